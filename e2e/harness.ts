@@ -1,0 +1,81 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startServer, type RunningServer } from "../server/start";
+import type { State } from "../server/state";
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one found on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to ${set}, which does not exist`);
+    return set;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    "No Chromium found for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.",
+  );
+}
+
+export interface RunningApp {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Open the app at a page address, e.g. "pages/login/reg?relid=57"; the entry page when absent. */
+  open(path?: string): Promise<void>;
+  /** A screenshot for looking at, kept under /tmp/shots. */
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
+export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
+  if (!existsSync("dist/index.html")) throw new Error("Build the app first (npx vite build).");
+  const server = await startServer(options.state ? { state: options.state } : {});
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    async open(path) {
+      await page.goto(path ? `${server.url}#/${path}` : server.url);
+    },
+    async shot(name) {
+      mkdirSync("/tmp/shots", { recursive: true });
+      await page.screenshot({ path: `/tmp/shots/${name}.png` });
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { Hono } from "hono";
+import { serveStatic } from "@hono/node-server/serve-static";
+import type { ServerConfig } from "./config";
+import { guard, type Env } from "./http";
+import { zelRoutes } from "./routes/zel";
+import type { State } from "./state";
+
+/** Ways a test can make a route misbehave, by its path. */
+export type Fault = "slow" | "silent" | "html500" | "notjson";
+
+export interface ServerApp {
+  fetch: (req: Request) => Response | Promise<Response>;
+  faults: Map<string, Fault>;
+}
+
+const API = /^\/(zel|shop|com)\//;
+
+export function createServerApp(state: State, config: ServerConfig): ServerApp {
+  const faults = new Map<string, Fault>();
+  const api = new Hono<Env>();
+
+  api.use("*", async (c, next) => {
+    const fault = faults.get(c.req.path);
+    if (fault === "silent") return new Promise<Response>(() => undefined);
+    if (fault === "slow") await new Promise((r) => setTimeout(r, 2000));
+    if (fault === "html500") return c.html("<h1>Internal Server Error</h1>", 500);
+    if (fault === "notjson") return c.text("not json");
+    await next();
+  });
+  api.use("*", guard(state, config.salt));
+  zelRoutes(api, state);
+  api.all("*", (c) => c.json({ code: 404, msg: "无此接口", data: null }));
+
+  const site = new Hono();
+  site.use("/*", serveStatic({ root: config.distDir }));
+  site.get("*", serveStatic({ path: `${config.distDir}/index.html` }));
+
+  return {
+    faults,
+    fetch(req: Request) {
+      // Clients write paths with one or two leading "/": both reach the same route.
+      const url = new URL(req.url);
+      url.pathname = url.pathname.replace(/^\/{2,}/, "/");
+      const normalized =
+        url.toString() === req.url
+          ? req
+          : new Request(url, {
+              method: req.method,
+              headers: req.headers,
+              body: req.method === "GET" || req.method === "HEAD" ? null : req.body,
+              duplex: "half",
+            } as RequestInit);
+      return API.test(url.pathname) ? api.fetch(normalized) : site.fetch(normalized);
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import type { Context, MiddlewareHandler } from "hono";
+import { unauthorized } from "./envelope";
+import { signatureValid } from "./sign";
+import type { Member, State } from "./state";
+
+export interface Env {
+  Variables: { member: Member };
+}
+
+/** Routes that answer without a sign-in; every other API route needs a known token. */
+export const PUBLIC_ROUTES = new Set<string>([
+  "/zel/login",
+  "/zel/getUpdate",
+  "/zel/sendCode",
+  "/zel/register",
+  "/zel/resetPassword",
+]);
+
+export type Body = Record<string, unknown>;
+
+/** The request body as JSON or as a form, whichever it is; {} when it is neither. */
+export async function bodyOf(c: Context): Promise<Body> {
+  const type = c.req.header("content-type") ?? "";
+  try {
+    if (type.includes("application/x-www-form-urlencoded") || type.includes("multipart/form-data")) {
+      return (await c.req.parseBody({ all: true })) as Body;
+    }
+    const text = await c.req.text();
+    if (!text) return {};
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A number list sent as an array or as "1,2,3". */
+export function numberList(value: unknown): number[] {
+  const parts = Array.isArray(value) ? value : String(value ?? "").split(",");
+  return parts.map((v) => Number(v)).filter((n) => Number.isFinite(n) && String(n) !== "");
+}
+
+/** Checks the four signed headers, then the sign-in where the route needs one. */
+export function guard(state: State, salt: string): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const headers = {
+      token: c.req.header("Token"),
+      timestamp: c.req.header("Timestamp"),
+      random: c.req.header("Random"),
+      accessToken: c.req.header("AccessToken"),
+    };
+    if (!signatureValid(headers, salt)) return c.json({ code: 400, msg: "签名错误", data: null });
+    if (!PUBLIC_ROUTES.has(c.req.path)) {
+      const id = headers.token ? state.tokens.get(headers.token) : undefined;
+      const member = id === undefined ? undefined : state.members.find((m) => m.id === id);
+      if (!member) return unauthorized(c);
+      c.set("member", member);
+    }
+    await next();
+  };
+}

@@ -1,0 +1,66 @@
+import { randomBytes } from "node:crypto";
+
+export interface Member {
+  id: number;
+  username: string;
+  password: string;
+  mobile: string;
+  nickname: string;
+  image: string;
+  /** Tier: 0 guest, 1 small partner, 2 big partner, 3 small dealer, 4 big dealer. */
+  min: number;
+  /** Wallet balance in yuan. */
+  amount: number;
+  /** Id of the member who referred this one; 0 for none. */
+  relid: number;
+}
+
+/** The stand-in server's data, all in memory. Route families add their own fields. */
+export interface State {
+  members: Member[];
+  /** Sign-in token → member id. */
+  tokens: Map<string, number>;
+  /** What "/zel/getUpdate" announces; null when the installed version is current. */
+  update: { version: string; url: string } | null;
+
+
+}
+
+export const DEMO_MEMBER = { username: "demo", password: "demo123" };
+
+export function seedState(): State {
+  return {
+    members: [
+      {
+        id: 10001,
+        username: DEMO_MEMBER.username,
+        password: DEMO_MEMBER.password,
+        mobile: "13800000001",
+        nickname: "演示会员",
+        image: "",
+        min: 1,
+        amount: 5000,
+        relid: 0,
+      },
+      {
+        id: 10002,
+        username: "guest",
+        password: "guest123",
+        mobile: "13800000002",
+        nickname: "新会员",
+        image: "",
+        min: 0,
+        amount: 0,
+        relid: 10001,
+      },
+    ],
+    tokens: new Map(),
+    update: null,
+
+
+  };
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString("hex");
+}

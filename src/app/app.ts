@@ -1,0 +1,91 @@
+import type { Platform, Query } from "../platform/port";
+import type { RequestService } from "../utils/request";
+import { USER_MIN } from "../utils/util";
+import { ENTRY_PAGE } from "./pages";
+
+export interface UpdateInfo {
+  version?: string;
+  url?: string;
+}
+
+export interface LaunchOptions {
+  /** The page the app opens at. */
+  path: string;
+  query: Query;
+}
+
+/** Only a real https address can start an update. */
+function isHttpsUrl(url: unknown): url is string {
+  if (typeof url !== "string" || url === "") return false;
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** The app object: its launch hook locks the screen, checks for an update and runs the sign-in gate. */
+export function createApp(platform: Platform, request: RequestService) {
+  const app = {
+    onLaunch(options: LaunchOptions = { path: ENTRY_PAGE, query: {} }): void {
+      platform.log("App Launch");
+      platform.device.lockOrientation("portrait-primary");
+      void app.upSystem();
+      app.getUserInfo(options.path);
+    },
+
+    /** No stored tier: push the sign-in page above the entry page (never over a page the address named). */
+    getUserInfo(launchPath: string = ENTRY_PAGE): void {
+      const min = platform.storage.get(USER_MIN);
+      if ((min === "" || min === null) && launchPath === ENTRY_PAGE) {
+        void platform.router.navigateTo("/pages/login/login");
+      }
+    },
+
+    /** Ask the server for a newer version; download, verify, install and restart without asking. */
+    async upSystem(): Promise<void> {
+      const { version } = platform.device.appInfo();
+      const system = platform.device.systemInfo().platform;
+      platform.log("runtime", { version, system });
+      let info: UpdateInfo | null | undefined;
+      try {
+        const res = await request.get<UpdateInfo | null>("/zel/getUpdate", { version, system });
+        info = res.data.data;
+      } catch (failure) {
+        platform.log("update check failed", failure);
+        return;
+      }
+      if (!info || typeof info !== "object" || info.version === "") return;
+      if (!isHttpsUrl(info.url)) {
+        platform.log("update announced without an https address", info.url);
+        return;
+      }
+      platform.log("开始更新", info.url);
+      const waiting = platform.native.showWaiting("检测到新版本，准备更新");
+      let filePath: string;
+      try {
+        const result = await platform.updater.download(info.url);
+        if (result.statusCode !== 200) throw new Error(`status ${result.statusCode}`);
+        filePath = result.filePath;
+      } catch (failure) {
+        platform.log("download failed", failure);
+        waiting.close();
+        platform.native.alert("版本更新失败！");
+        return;
+      }
+      try {
+        await platform.updater.install(filePath);
+      } catch (failure) {
+        platform.native.toast(failure instanceof Error ? failure.message : String(failure));
+        waiting.close();
+        return;
+      }
+      waiting.close();
+      platform.native.toast("更新成功");
+      platform.updater.restart();
+    },
+  };
+  return app;
+}
+
+export type App = ReturnType<typeof createApp>;

@@ -1,0 +1,31 @@
+import type { PageModel, Platform } from "../platform/port";
+import type { JSX } from "preact";
+import { createRequest, type RequestService } from "../utils/request";
+import { createToastUtil, type ToastUtil } from "../utils/toast";
+import { createToLogin } from "../utils/util";
+import type { Settings } from "./settings";
+
+/** What every page model is handed: the runtime, the request service, the toast module and the settings. */
+export interface AppContext {
+  platform: Platform;
+  request: RequestService;
+  toast: ToastUtil;
+  settings: Settings;
+}
+
+export function createContext(platform: Platform, settings: Settings): AppContext {
+  const toLogin = createToLogin(platform.router, platform.messages);
+  return {
+    platform,
+    settings,
+    request: createRequest(platform, { host: settings.host, salt: settings.salt, timeoutMs: settings.timeoutMs }, toLogin),
+    toast: createToastUtil(platform.messages),
+  };
+}
+
+/** A page as the runtime loads it: how to make its model, and the view of that model. */
+export interface PageModule<M extends PageModel = PageModel> {
+  create(ctx: AppContext): M;
+  // A method, so that a module of a concrete page fits where any page module is expected.
+  View(props: { page: M }): JSX.Element | null;
+}

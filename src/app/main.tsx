@@ -1,0 +1,46 @@
+import { render } from "preact";
+import { createBrowserPlatform } from "../platform/browser";
+import { Layers } from "../platform/browser/layers";
+import { Shell } from "../platform/browser/runtime";
+import { createApp } from "./app";
+import { createContext, type AppContext } from "./context";
+import { BackIcon } from "./icons";
+import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
+import { APP_PACKAGE, readSettings } from "./settings";
+import { TabBar } from "./TabBar";
+import "./app.css";
+
+const settings = readSettings(import.meta.env, location.origin + location.pathname);
+// Pages are made after the context exists; the runtime needs the loader first.
+const made: { ctx?: AppContext } = {};
+
+const { platform, runtime } = createBrowserPlatform({
+  ...APP_PACKAGE,
+  updatePublicKey: settings.updatePublicKey,
+  timeoutMs: settings.timeoutMs,
+  entry: ENTRY_PAGE,
+  find(path) {
+    const entry = findPage(path);
+    return entry && { path, title: pageTitle(entry), titleBar: entry.titleBar, tab: Boolean(entry.tab) };
+  },
+  async load(path) {
+    const entry = findPage(path);
+    if (!entry) throw new Error(`page not found: ${path}`);
+    const mod = (await entry.load()).default;
+    if (!made.ctx) throw new Error("app context not ready");
+    return { model: mod.create(made.ctx), View: mod.View };
+  },
+});
+const ctx = createContext(platform, settings);
+made.ctx = ctx;
+
+render(
+  <>
+    <Shell runtime={runtime} tabBar={TabBar} back={() => <BackIcon />} />
+    <Layers />
+  </>,
+  document.getElementById("app") as HTMLElement,
+);
+
+const app = createApp(platform, ctx.request);
+void runtime.start().then((launch) => app.onLaunch(launch));

@@ -1,0 +1,79 @@
+import type { AppInfo, Device, Images, Popups, SystemInfo } from "../port";
+import { Observable } from "./observable";
+import { INSTALLED_VERSION_KEY } from "./updater";
+
+function platformName(): string {
+  const ua = navigator.userAgent;
+  if (/android/i.test(ua)) return "android";
+  if (/iphone|ipad|ipod/i.test(ua)) return "ios";
+  return "web";
+}
+
+export function createDevice(app: Omit<AppInfo, "version"> & { version: string }): Device {
+  return {
+    systemInfo: (): SystemInfo => ({
+      platform: platformName(),
+      windowWidth: Math.min(window.innerWidth, 480),
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+    }),
+    upx2px: (units) => (units * Math.min(window.innerWidth, 480)) / 750,
+    appInfo: () => ({ ...app, version: localStorage.getItem(INSTALLED_VERSION_KEY) ?? app.version }),
+    lockOrientation(orientation) {
+      const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      so?.lock?.(orientation).catch(() => undefined);
+    },
+    openURL(url) {
+      window.open(url, "_blank", "noopener");
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch {
+        const area = document.createElement("textarea");
+        area.value = text;
+        document.body.appendChild(area);
+        area.select();
+        document.execCommand("copy");
+        area.remove();
+      }
+    },
+  };
+}
+
+export const images: Images = {
+  chooseImage: (count) =>
+    new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      input.multiple = count > 1;
+      input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
+      input.click();
+    }),
+  imageSize: (src) =>
+    new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      img.onerror = () => reject(new Error("image failed to load"));
+      img.src = src;
+    }),
+  preview(urls, current) {
+    window.open(current || urls[0], "_blank", "noopener");
+  },
+  async saveToAlbum(src) {
+    const a = document.createElement("a");
+    a.href = src;
+    a.download = "quorvane.png";
+    a.click();
+  },
+};
+
+/** Open bottom layers by name; the PopupLayer control watches this. */
+export const popupState = new Observable<ReadonlySet<string>>(new Set());
+
+export const popups: Popups = {
+  open: (name) => popupState.set(new Set([...popupState.value, name])),
+  close: (name) => popupState.set(new Set([...popupState.value].filter((n) => n !== name))),
+  isOpen: (name) => popupState.value.has(name),
+};

@@ -1,0 +1,55 @@
+import DOMPurify from "dompurify";
+import { digests } from "../digests";
+import type { Platform } from "../port";
+import { createDevice, images, popups } from "./device";
+import { http } from "./http";
+import { messages, nativeDialogs } from "./layers";
+import { createRuntime, type RuntimeConfig } from "./runtime";
+import { secureStore } from "./secureStore";
+import { storage } from "./storage";
+import { createUpdater } from "./updater";
+
+export interface BrowserOptions extends RuntimeConfig {
+  appid: string;
+  version: string;
+  versionCode: number;
+  updatePublicKey: string;
+  timeoutMs: number;
+}
+
+const purify = DOMPurify(window);
+// Links from server text never reach the opener.
+purify.addHook("afterSanitizeAttributes", (node) => {
+  if (node.tagName === "A") node.setAttribute("rel", "noopener noreferrer");
+});
+
+/** The runtime the app runs on in a real browser. */
+export function createBrowserPlatform(options: BrowserOptions) {
+  const runtime = createRuntime(options);
+  const platform: Platform = {
+    router: runtime.router,
+    storage,
+    secure: secureStore,
+    http,
+    messages,
+    native: nativeDialogs,
+    device: createDevice({ appid: options.appid, version: options.version, versionCode: options.versionCode }),
+    updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
+    images,
+    popups,
+    clock: {
+      now: () => new Date(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+      // Preact renders on a microtask/animation frame; a frame later the screen has the data.
+      nextTick: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
+    },
+    random: Math.random,
+    digests,
+    sanitizeHtml: (html) => purify.sanitize(html),
+    log: (...args) => console.log(...args),
+  };
+  return { platform, runtime };
+}

@@ -1,0 +1,274 @@
+// The page stack of the browser runtime: pages live at hash addresses "#/pages/...?query",
+// tab pages stay alive once opened, and the browser's back and forward move through the stack.
+import { Component, type ComponentChildren, type ComponentType } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import type { PageModel, Query, Router } from "../port";
+import { buildQuery, resolveRoute, type Route } from "../route";
+import { Observable, useObservable } from "./observable";
+
+export interface RuntimePage {
+  path: string;
+  title: string;
+  titleBar: boolean;
+  tab: boolean;
+}
+
+export interface LoadedPage {
+  model: PageModel;
+  View: ComponentType<{ page: PageModel }>;
+}
+
+export interface RuntimeConfig {
+  entry: string;
+  find(path: string): RuntimePage | undefined;
+  /** Load a page's module and make its model. */
+  load(path: string): Promise<LoadedPage>;
+}
+
+interface Live {
+  key: number;
+  route: Route;
+  info: RuntimePage;
+  page: LoadedPage;
+  title: string;
+  ready: boolean;
+}
+
+interface View {
+  stack: Live[];
+  tabs: Live[];
+  tabBarHidden: boolean;
+}
+
+const hashOf = (r: Route): string => {
+  const q = buildQuery(r.query);
+  return `#/${r.path}${q ? `?${q}` : ""}`;
+};
+
+export function createRuntime(config: RuntimeConfig) {
+  const view = new Observable<View>({ stack: [], tabs: [], tabBarHidden: false });
+  const scrollers = new Map<number, HTMLElement>();
+  let seq = 0;
+  /** history.go calls of our own whose popstate must be ignored. */
+  let ownPops = 0;
+
+  const top = (): Live | undefined => view.value.stack[view.value.stack.length - 1];
+  const depth = (): number => view.value.stack.length;
+
+  function set(patch: Partial<View>): void {
+    const next = { ...view.value, ...patch };
+    // The tab bar comes back on every tab page, whoever hid it.
+    if (next.stack.length === 1 && next.stack[0]?.info.tab) next.tabBarHidden = false;
+    view.set(next);
+  }
+
+  async function make(url: string): Promise<Live> {
+    const route = resolveRoute(url, top()?.route.path ?? "");
+    const info = config.find(route.path);
+    if (!info) throw new Error(`page not found: ${route.path}`);
+    const page = await config.load(route.path);
+    const live: Live = { key: ++seq, route, info, page, title: info.title, ready: false };
+    page.model.onLoad?.(route.query);
+    return live;
+  }
+
+  const unload = (l: Live) => {
+    l.page.model.onUnload?.();
+    scrollers.delete(l.key);
+  };
+
+  function writeHistory(mode: "push" | "replace"): void {
+    const t = top();
+    if (!t) return;
+    const state = { qvDepth: depth() };
+    if (mode === "push") history.pushState(state, "", hashOf(t.route));
+    else history.replaceState(state, "", hashOf(t.route));
+  }
+
+  async function showTab(url: string): Promise<void> {
+    const route = resolveRoute(url, top()?.route.path ?? "");
+    const info = config.find(route.path);
+    if (!info?.tab) throw new Error(`not a tab page: ${route.path}`);
+    let live = view.value.tabs.find((t) => t.route.path === route.path);
+    const { stack } = view.value;
+    top()?.page.model.onHide?.();
+    for (const l of stack) if (!l.info.tab) unload(l);
+    if (!live) {
+      live = await make(url);
+      set({ tabs: [...view.value.tabs, live] });
+    }
+    set({ stack: [live] });
+    live.page.model.onShow?.();
+    writeHistory("replace");
+  }
+
+  const router: Router = {
+    async navigateTo(url) {
+      const live = await make(url);
+      top()?.page.model.onHide?.();
+      set({ stack: [...view.value.stack, live] });
+      live.page.model.onShow?.();
+      writeHistory("push");
+    },
+    async redirectTo(url) {
+      const live = await make(url);
+      const old = top();
+      if (old && !old.info.tab) unload(old);
+      else old?.page.model.onHide?.();
+      set({ stack: [...view.value.stack.slice(0, -1), live] });
+      live.page.model.onShow?.();
+      writeHistory("replace");
+    },
+    switchTab: showTab,
+    async reLaunch(url) {
+      const live = await make(url);
+      for (const l of new Set([...view.value.stack, ...view.value.tabs])) unload(l);
+      set({ stack: [live], tabs: live.info.tab ? [live] : [] });
+      live.page.model.onShow?.();
+      writeHistory("replace");
+    },
+    async navigateBack(delta = 1) {
+      const n = Math.min(delta, depth() - 1);
+      if (n <= 0) return;
+      popPages(n);
+      ownPops += 1;
+      history.go(-n);
+    },
+    setTitle(title) {
+      const t = top();
+      if (!t) return;
+      t.title = title;
+      set({});
+    },
+    hideTabBar: () => set({ tabBarHidden: true }),
+    showTabBar: () => set({ tabBarHidden: false }),
+    pageScrollToTop() {
+      const t = top();
+      const el = t ? scrollers.get(t.key) : undefined;
+      el?.scrollTo({ top: 0, behavior: "smooth" });
+    },
+  };
+
+  function popPages(n: number): void {
+    const stack = view.value.stack;
+    const gone = stack.slice(stack.length - n);
+    for (const l of gone.reverse()) {
+      if (l.info.tab) l.page.model.onHide?.();
+      else unload(l);
+    }
+    set({ stack: stack.slice(0, stack.length - n) });
+    top()?.page.model.onShow?.();
+  }
+
+  async function onPopState(e: PopStateEvent): Promise<void> {
+    if (ownPops > 0) {
+      ownPops -= 1;
+      return;
+    }
+    const d = (e.state as { qvDepth?: number } | null)?.qvDepth;
+    if (typeof d === "number" && d < depth() && d >= 1) return popPages(depth() - d);
+    // Forward, or an address typed by hand: open the page it names.
+    const route = resolveRoute(location.hash.slice(1));
+    const t = top();
+    if (t && t.route.path === route.path && buildQuery(t.route.query) === buildQuery(route.query)) return;
+    const info = config.find(route.path);
+    if (!info) return;
+    try {
+      if (info.tab) await showTab(location.hash.slice(1));
+      else {
+        const live = await make(location.hash.slice(1));
+        top()?.page.model.onHide?.();
+        set({ stack: [...view.value.stack, live] });
+        live.page.model.onShow?.();
+        history.replaceState({ qvDepth: depth() }, "", hashOf(live.route));
+      }
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  /** Open the page the address names, or the entry page; tells which page that was. */
+  async function start(): Promise<{ path: string; query: Query }> {
+    window.addEventListener("popstate", (e) => void onPopState(e));
+    const asked = resolveRoute(location.hash.replace(/^#/, ""));
+    const info = config.find(asked.path);
+    const url = info ? location.hash.replace(/^#/, "") : config.entry;
+    const route = info ? asked : resolveRoute(config.entry);
+    if (config.find(route.path)?.tab) await showTab(url);
+    else {
+      const live = await make(url);
+      set({ stack: [live] });
+      live.page.model.onShow?.();
+      writeHistory("replace");
+    }
+    return { path: route.path, query: route.query };
+  }
+
+  return { router, start, view, scrollers };
+}
+
+export type Runtime = ReturnType<typeof createRuntime>;
+
+class Guard extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+  override componentDidCatch(error: unknown): void {
+    console.error(error);
+    this.setState({ failed: true });
+  }
+  override render() {
+    return this.state.failed ? <div class="page-failed">页面出错了，请返回重试</div> : this.props.children;
+  }
+}
+
+function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; runtime: Runtime }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (ref.current) runtime.scrollers.set(live.key, ref.current);
+    if (!live.ready) {
+      live.ready = true;
+      live.page.model.onReady?.();
+    }
+  }, [live, runtime]);
+  const { View, model } = live.page;
+  return (
+    <div ref={ref} class="page-body" style={{ display: visible ? undefined : "none" }} data-page={live.route.path}>
+      <Guard>
+        <View page={model} />
+      </Guard>
+    </div>
+  );
+}
+
+export interface ShellProps {
+  runtime: Runtime;
+  tabBar: ComponentType<{ current: string; go: (path: string) => void }>;
+  back: ComponentType;
+}
+
+/** Title bar, the pages, the tab bar. */
+export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
+  const v = useObservable(runtime.view);
+  const t = v.stack[v.stack.length - 1];
+  const live = [...v.tabs, ...v.stack.filter((l) => !v.tabs.includes(l))];
+  const showTabs = Boolean(t?.info.tab) && !v.tabBarHidden;
+  return (
+    <div class={showTabs ? "shell with-tabs" : "shell"}>
+      {t?.info.titleBar && (
+        <header class="title-bar">
+          {v.stack.length > 1 && (
+            <button type="button" class="title-back" aria-label="返回" onClick={() => void runtime.router.navigateBack()}>
+              <Back />
+            </button>
+          )}
+          <h1 class="title-text">{t.title}</h1>
+        </header>
+      )}
+      <main class="pages">
+        {live.map((l) => (
+          <PageHost key={l.key} live={l} visible={l === t} runtime={runtime} />
+        ))}
+      </main>
+      {showTabs && t && <TabBar current={t.route.path} go={(path) => void runtime.router.switchTab(`/${path}`)} />}
+    </div>
+  );
+}

@@ -1,0 +1,315 @@
+// The in-memory runtime for tests: everything asked of it is recorded, the
+// clock and the random source are under the test's control, and the server
+// is a function the test writes.
+import DOMPurify from "dompurify";
+import { JSDOM } from "jsdom";
+import { digests } from "../digests";
+import type {
+  AppInfo,
+  DownloadResult,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  StoredValue,
+  SystemInfo,
+  ToastOptions,
+} from "../port";
+import { resolveRoute, type Route } from "../route";
+
+export type RouteKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch" | "navigateBack";
+
+export interface RouteCall {
+  kind: RouteKind;
+  url: string;
+  route: Route;
+}
+
+/** A scripted server: an answer, a failure record to reject with, or a promise of either. */
+export type HttpHandler = (req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>;
+
+/** Build a JSON answer for a scripted server. */
+export function answer(data: unknown, statusCode = 200): HttpResponse {
+  return { statusCode, headers: {}, data };
+}
+
+export function envelope(code: number, data: unknown = null, msg = ""): HttpResponse {
+  return answer({ code, msg, data });
+}
+
+let purify: ReturnType<typeof DOMPurify> | undefined;
+/** DOMPurify over a jsdom window: the same allow-list the browser uses. */
+function purifier(): ReturnType<typeof DOMPurify> {
+  purify ??= DOMPurify(new JSDOM("").window as unknown as Window & typeof globalThis);
+  return purify;
+}
+
+function isFailure(x: HttpResponse | HttpFailure): x is HttpFailure {
+  return "errMsg" in x;
+}
+
+interface Timer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+export interface MemoryOptions {
+  now?: Date;
+  random?: number[] | (() => number);
+  systemInfo?: Partial<SystemInfo>;
+  appInfo?: Partial<AppInfo>;
+  /** The page the stack starts with. */
+  startPage?: string;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
+
+export function createMemoryPlatform(options: MemoryOptions = {}) {
+  let nowMs = (options.now ?? new Date(2024, 2, 5, 9, 7, 2)).getTime();
+  const timers: Timer[] = [];
+  let nextTimer = 1;
+  const ticks: Array<() => void> = [];
+
+  const randomSource = options.random;
+  let randomIndex = 0;
+  const random = (): number => {
+    if (typeof randomSource === "function") return randomSource();
+    if (Array.isArray(randomSource) && randomSource.length > 0) {
+      const r = randomSource[randomIndex % randomSource.length] ?? 0;
+      randomIndex += 1;
+      return r;
+    }
+    return 0.5;
+  };
+
+  const record = {
+    routes: [] as RouteCall[],
+    stack: [resolveRoute(options.startPage ?? "pages/homes/index")] as Route[],
+    titles: [] as string[],
+    tabBarHidden: false,
+    scrolledToTop: 0,
+    toasts: [] as ToastOptions[],
+    loading: [] as Array<{ shown: boolean; title?: string }>,
+    loadingShown: false,
+    modals: [] as ModalOptions[],
+    requests: [] as HttpRequest[],
+    logs: [] as unknown[][],
+    native: [] as Array<{ kind: "waiting" | "close" | "alert" | "toast"; text: string }>,
+    opened: [] as string[],
+    clipboard: [] as string[],
+    orientation: [] as string[],
+    downloads: [] as string[],
+    installs: [] as string[],
+    restarts: 0,
+    saved: [] as string[],
+    previews: [] as Array<{ urls: string[]; current: string }>,
+    popups: new Set<string>(),
+  };
+
+  const store = new Map<string, string>();
+  const secrets = new Map<string, string>();
+
+  /** Answers for the next dialogs, in order; a dialog with none scripted is confirmed. */
+  const modalAnswers: ModalResult[] = [];
+  let httpHandler: HttpHandler = () => ({ errMsg: "request:fail no server" });
+  let downloadHandler: (url: string) => DownloadResult | HttpFailure = () => ({ statusCode: 200, filePath: "/tmp/pkg" });
+  let installHandler: (path: string) => void = () => undefined;
+  let routeFails = false;
+
+  const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
+
+  function route(kind: RouteKind, url: string): Promise<void> {
+    const r = resolveRoute(url, top().path);
+    record.routes.push({ kind, url, route: r });
+    if (routeFails) return Promise.reject(new Error("route failed"));
+    if (kind === "navigateTo") record.stack.push(r);
+    else if (kind === "redirectTo") record.stack[record.stack.length - 1] = r;
+    else if (kind === "switchTab" || kind === "reLaunch") record.stack = [r];
+    return Promise.resolve();
+  }
+
+  const platform: Platform = {
+    router: {
+      navigateTo: (url) => route("navigateTo", url),
+      redirectTo: (url) => route("redirectTo", url),
+      switchTab: (url) => route("switchTab", url),
+      reLaunch: (url) => route("reLaunch", url),
+      navigateBack: (delta = 1) => {
+        record.routes.push({ kind: "navigateBack", url: String(delta), route: top() });
+        record.stack.splice(Math.max(1, record.stack.length - delta));
+        return Promise.resolve();
+      },
+      setTitle: (title) => void record.titles.push(title),
+      hideTabBar: () => void (record.tabBarHidden = true),
+      showTabBar: () => void (record.tabBarHidden = false),
+      pageScrollToTop: () => void (record.scrolledToTop += 1),
+    },
+    storage: {
+      get: (key) => {
+        const raw = store.get(key);
+        return raw === undefined ? "" : (JSON.parse(raw) as StoredValue);
+      },
+      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      remove: (key) => void store.delete(key),
+    },
+    secure: {
+      get: (key) => Promise.resolve(secrets.get(key) ?? ""),
+      set: (key, value) => {
+        secrets.set(key, value);
+        return Promise.resolve();
+      },
+    },
+    http: {
+      request: async (req) => {
+        record.requests.push(req);
+        const out = await httpHandler(req);
+        if (isFailure(out)) throw out;
+        return out;
+      },
+    },
+    messages: {
+      showToast: (o) => {
+        record.toasts.push(o);
+        return Promise.resolve();
+      },
+      showLoading: (title) => {
+        record.loadingShown = true;
+        record.loading.push(title === undefined ? { shown: true } : { shown: true, title });
+      },
+      hideLoading: () => {
+        record.loadingShown = false;
+        record.loading.push({ shown: false });
+      },
+      showModal: (o) => {
+        record.modals.push(o);
+        return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false });
+      },
+    },
+    native: {
+      showWaiting: (text) => {
+        record.native.push({ kind: "waiting", text });
+        return { close: () => void record.native.push({ kind: "close", text }) };
+      },
+      alert: (text) => void record.native.push({ kind: "alert", text }),
+      toast: (text) => void record.native.push({ kind: "toast", text }),
+    },
+    device: {
+      systemInfo: () => ({ platform: "android", windowWidth: 375, windowHeight: 667, statusBarHeight: 20, ...options.systemInfo }),
+      upx2px: (units) => (units * (options.systemInfo?.windowWidth ?? 375)) / 750,
+      appInfo: () => ({ appid: "__UNI__QUORVANE", version: "1.0.4", versionCode: 104, ...options.appInfo }),
+      lockOrientation: (o) => void record.orientation.push(o),
+      openURL: (url) => void record.opened.push(url),
+      setClipboard: (text) => {
+        record.clipboard.push(text);
+        return Promise.resolve();
+      },
+    },
+    updater: {
+      download: (url) => {
+        record.downloads.push(url);
+        const out = downloadHandler(url);
+        return "errMsg" in out ? Promise.reject(out) : Promise.resolve(out);
+      },
+      install: (path) => {
+        record.installs.push(path);
+        try {
+          installHandler(path);
+          return Promise.resolve();
+        } catch (e) {
+          return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      },
+      restart: () => void (record.restarts += 1),
+    },
+    images: {
+      chooseImage: () => Promise.resolve([]),
+      imageSize: () => Promise.resolve({ width: 750, height: 1334 }),
+      preview: (urls, current) => void record.previews.push({ urls, current }),
+      saveToAlbum: (src) => {
+        record.saved.push(src);
+        return Promise.resolve();
+      },
+    },
+    popups: {
+      open: (name) => void record.popups.add(name),
+      close: (name) => void record.popups.delete(name),
+      isOpen: (name) => record.popups.has(name),
+    },
+    clock: {
+      now: () => new Date(nowMs),
+      setTimeout: (fn, ms) => {
+        const id = nextTimer++;
+        timers.push({ id, at: nowMs + ms, fn });
+        return id;
+      },
+      clearTimeout: (id) => {
+        const i = timers.findIndex((t) => t.id === id);
+        if (i >= 0) timers.splice(i, 1);
+      },
+      setInterval: (fn, ms) => {
+        const id = nextTimer++;
+        timers.push({ id, at: nowMs + ms, fn, every: ms });
+        return id;
+      },
+      clearInterval: (id) => platform.clock.clearTimeout(id),
+      nextTick: (fn) => void ticks.push(fn),
+    },
+    random,
+    digests,
+    sanitizeHtml: (html) => purifier().sanitize(html),
+    log: (...args) => void record.logs.push(args),
+  };
+
+  /** Let pending promise continuations run (answers, awaited steps). */
+  async function flush(): Promise<void> {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    while (ticks.length > 0) ticks.shift()?.();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
+
+  return {
+    platform,
+    record,
+    /** Raw stored entries, to check what landed in the key-value storage. */
+    store,
+    secrets,
+    flush,
+    /** Move the clock forward, firing due timers in order. */
+    async advance(ms: number): Promise<void> {
+      const end = nowMs + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at || a.id - b.id);
+        const next = timers[0];
+        if (!next || next.at > end) break;
+        nowMs = next.at;
+        if (next.every) next.at += next.every;
+        else timers.shift();
+        next.fn();
+        await flush();
+      }
+      nowMs = end;
+      await flush();
+    },
+    pendingTimers: () => timers.length,
+    serve(handler: HttpHandler) {
+      httpHandler = handler;
+    },
+    answerModals(...answers: boolean[]) {
+      modalAnswers.push(...answers.map((confirm) => ({ confirm, cancel: !confirm })));
+    },
+    onDownload(handler: (url: string) => DownloadResult | HttpFailure) {
+      downloadHandler = handler;
+    },
+    onInstall(handler: (path: string) => void) {
+      installHandler = handler;
+    },
+    failRoutes(fail: boolean) {
+      routeFails = fail;
+    },
+    lastToast: (): string | undefined => record.toasts[record.toasts.length - 1]?.title,
+  };
+}

@@ -1,0 +1,225 @@
+// The one interface through which the app reaches its runtime. Page models,
+// the request service and the app object see only this; the browser adapter
+// serves it in a real browser and the memory adapter serves it in tests.
+
+/** Route query: the key=value pairs of a page address, already decoded once. */
+export type Query = Record<string, string>;
+
+// ---------------------------------------------------------------- pages
+
+/** Lifecycle a page model may implement; the runtime calls them in this order. */
+export interface PageModel {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  /** The screen has been built for the first time (the page is "mounted"). */
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+}
+
+export interface Router {
+  /** Push a page above the current one. Relative paths resolve against the current page. */
+  navigateTo(url: string): Promise<void>;
+  /** Replace the current page. */
+  redirectTo(url: string): Promise<void>;
+  /** Show a tab page; every other page above the tabs closes. */
+  switchTab(url: string): Promise<void>;
+  /** Replace the whole stack by one page. */
+  reLaunch(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  /** Set the title bar text of the page on top. */
+  setTitle(title: string): void;
+  hideTabBar(): void;
+  showTabBar(): void;
+  /** Scroll the page on top back to its start. */
+  pageScrollToTop(): void;
+}
+
+// ---------------------------------------------------------------- storage
+
+/** What the key-value storage keeps: values come back with their own type. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+export interface KeyValueStorage {
+  /** A key that was never written reads as "". */
+  get(key: string): StoredValue;
+  set(key: string, value: StoredValue): void;
+  remove(key: string): void;
+}
+
+/** Secrets (the remembered password) never go to the plain storage. */
+export interface SecureStore {
+  /** "" when nothing is kept under the key. */
+  get(key: string): Promise<string>;
+  set(key: string, value: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- network
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** Body record for POST, PUT and DELETE; the client encodes it as JSON. */
+  data?: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  /** The body parsed as JSON, or its raw text when it is not JSON. */
+  data: unknown;
+}
+
+/** The client's failure record when no answer came; `errMsg` holds "timeout" for a time-out. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export interface HttpClient {
+  /** Resolves with any answer, whatever its status; rejects with an HttpFailure. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- messages
+
+export type ToastIcon = "success" | "none" | "error";
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; the platform's default when absent. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** Toasts, the busy indicator and dialogs are separate layers. */
+export interface Messages {
+  /** Resolves once the toast is up. */
+  showToast(options: ToastOptions): Promise<void>;
+  showLoading(title?: string): void;
+  /** Hides the busy indicator only; never touches a toast. */
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+}
+
+/** The runtime's own dialogs, used by the update check. */
+export interface NativeDialogs {
+  showWaiting(title: string): { close(): void };
+  alert(text: string): void;
+  toast(text: string): void;
+}
+
+// ---------------------------------------------------------------- device
+
+export interface SystemInfo {
+  platform: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface AppInfo {
+  appid: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface Device {
+  systemInfo(): SystemInfo;
+  /** Design units (750 to the screen width) to pixels. */
+  upx2px(units: number): number;
+  appInfo(): AppInfo;
+  /** A no-op where the runtime refuses. */
+  lockOrientation(orientation: "portrait-primary"): void;
+  /** Open an address in the phone's browser. */
+  openURL(url: string): void;
+  setClipboard(text: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- update
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Where the downloaded file was kept. */
+  filePath: string;
+}
+
+export interface Updater {
+  /** Rejects with an HttpFailure when no answer came. */
+  download(url: string): Promise<DownloadResult>;
+  /** Verifies the package (app id and signature) and installs it; rejects with an Error naming the reason. */
+  install(filePath: string): Promise<void>;
+  restart(): void;
+}
+
+// ---------------------------------------------------------------- pictures
+
+export interface Images {
+  chooseImage(count: number): Promise<string[]>;
+  imageSize(src: string): Promise<{ width: number; height: number }>;
+  preview(urls: string[], current: string): void;
+  saveToAlbum(src: string): Promise<void>;
+}
+
+/** The bottom pop-up layers of the screens, named by their page. */
+export interface Popups {
+  open(name: string): void;
+  close(name: string): void;
+  isOpen(name: string): boolean;
+}
+
+// ---------------------------------------------------------------- time and chance
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): Date;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+  /** Run after the screen has applied the latest data changes. */
+  nextTick(fn: () => void): void;
+}
+
+export interface Digests {
+  md5(text: string): string;
+  sha1(text: string): string;
+}
+
+export interface Platform {
+  router: Router;
+  storage: KeyValueStorage;
+  secure: SecureStore;
+  http: HttpClient;
+  messages: Messages;
+  native: NativeDialogs;
+  device: Device;
+  updater: Updater;
+  images: Images;
+  popups: Popups;
+  clock: Clock;
+  /** Uniform in [0, 1). */
+  random(): number;
+  digests: Digests;
+  /** Server HTML made safe by an allow-list: no scripts, event attributes or javascript: addresses. */
+  sanitizeHtml(html: string): string;
+  /** Diagnostics go to the console only. */
+  log(...args: unknown[]): void;
+}

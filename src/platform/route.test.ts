@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { pageUrl, resolveRoute } from "./route";
+
+describe("page addresses", () => {
+  it.each([
+    ["/pages/login/login", "pages/homes/index", "pages/login/login", {}],
+    ["pages/login/reg?relid=57", "", "pages/login/reg", { relid: "57" }],
+    ["../homes/index", "pages/login/login", "pages/homes/index", {}],
+    ["./orderDetail?ids=3,4", "pages/shopping-cart/index", "pages/shopping-cart/orderDetail", { ids: "3,4" }],
+    ["/pages/x?a=%26b%3D&c", "", "pages/x", { a: "&b=", c: "" }],
+    ["/pages/x?bad=%E0%A4%A", "", "pages/x", { bad: "%E0%A4%A" }],
+  ])("%s from %s", (url, current, path, query) => {
+    expect(resolveRoute(url, current)).toEqual({ path, query });
+  });
+
+  it("round-trips values holding the separators", () => {
+    const format = "红色 & 大+号 #1 =";
+    expect(resolveRoute(pageUrl("/pages/order/confirmorder", { format, num: 2 })).query).toEqual({
+      format,
+      num: "2",
+    });
+  });
+});

@@ -1,0 +1,20 @@
+import type { Messages, ToastIcon } from "../platform/port";
+
+export interface ToastUtil {
+  showToast(options: { title: string; icon?: ToastIcon }): void;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  showSuccess(text: string): void;
+  showMessage(text: string): void;
+}
+
+/** Toasts belong to the app, not the page: a page change or hideLoading never cuts one short. */
+export function createToastUtil(messages: Messages): ToastUtil {
+  return {
+    showToast: ({ title, icon }) => void messages.showToast(icon ? { title, icon } : { title }),
+    showLoading: (text) => messages.showLoading(text),
+    hideLoading: () => messages.hideLoading(),
+    showSuccess: (text) => void messages.showToast({ title: text, icon: "success" }),
+    showMessage: (text) => void messages.showToast({ title: text, icon: "none" }),
+  };
+}
