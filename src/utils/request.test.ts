@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { answer, createMemoryPlatform, envelope } from "../platform/memory";
+import type { HttpResponse } from "../platform/port";
+import { createRequest, type RequestService } from "./request";
+import { createToLogin } from "./util";
+
+const HOST = "https://club.test/";
+
+function setup() {
+  const mem = createMemoryPlatform({ random: [0.5] });
+  const request = createRequest(
+    mem.platform,
+    { host: HOST, salt: "abc", timeoutMs: 60000 },
+    createToLogin(mem.platform.router, mem.platform.messages),
+  );
+  return { mem, request };
+}
+
+type Outcome = "resolved" | "rejected" | "pending";
+
+async function settle(p: Promise<unknown>, flush: () => Promise<void>): Promise<Outcome> {
+  let out: Outcome = "pending";
+  p.then(
+    () => (out = "resolved"),
+    () => (out = "rejected"),
+  );
+  await flush();
+  return out;
+}
+
+const methods: Array<keyof Omit<RequestService, "HOST">> = ["get", "post", "put", "delete"];
+
+describe("settling a call by the envelope's code", () => {
+  const cases: Array<[string, HttpResponse | { errMsg: string }, Outcome, string | null, boolean]> = [
+    ["code 200", envelope(200, { a: 1 }), "resolved", null, false],
+    ["code 200 on HTTP 500", answer({ code: 200, msg: "", data: null }, 500), "resolved", null, false],
+    ["code 500 on HTTP 200", envelope(500), "rejected", null, false],
+    ["code as the text 200", answer({ code: "200", msg: "", data: null }), "rejected", null, false],
+    ["no code", answer({ msg: "x" }), "rejected", null, false],
+    ["a body that is not JSON", answer("<html>oops</html>"), "rejected", null, false],
+    ["an empty body", answer(""), "rejected", null, false],
+    ["a time-out", { errMsg: "request:fail timeout" }, "rejected", null, false],
+    ["code 400", envelope(400, null, "余额不足"), "pending", "余额不足", false],
+    ["code 401", envelope(401), "pending", "时间过长，需重新登录", true],
+  ];
+
+  it.each(methods.flatMap((m) => cases.map((c) => [m, ...c] as const)))(
+    "%s with %s",
+    async (method, _name, reply, outcome, toast, toLogin) => {
+      const { mem, request } = setup();
+      mem.serve(() => reply);
+      expect(await settle(request[method]("/zel/x"), mem.flush)).toBe(outcome);
+      expect(mem.lastToast() ?? null).toBe(toast);
+      expect(mem.record.routes.some((r) => r.url === "/pages/login/login")).toBe(toLogin);
+    },
+  );
+
+  it("hands the reply with status and headers, and the failure record on a time-out", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => ({ statusCode: 201, headers: { a: "b" }, data: { code: 200, msg: "ok", data: [1] } }));
+    await expect(request.get("/zel/x")).resolves.toEqual({
+      data: { code: 200, msg: "ok", data: [1] },
+      statusCode: 201,
+      header: { a: "b" },
+    });
+    mem.serve(() => ({ errMsg: "request:fail timeout" }));
+    await expect(request.post("zel/x")).rejects.toEqual({ errMsg: "request:fail timeout" });
+  });
+
+  it("logs every answer of put", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(400, null, "no"));
+    void request.put("/shop/car/edit", { ids: [1], nums: [2] });
+    await mem.flush();
+    expect(mem.record.logs).toContainEqual([{ code: 400, msg: "no", data: null }]);
+  });
+});
+
+describe("what a call sends", () => {
+  it.each([
+    ["zel/login", `${HOST}zel/login`],
+    ["/zel/user", `${HOST}/zel/user`],
+  ])("path %s joins the host as written", async (path, url) => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    await request.post(path, { a: 1 });
+    expect(mem.record.requests[0]?.url).toBe(url);
+  });
+
+  it("puts GET parameters in the query, encoded, after a query already in the path", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    await request.get("/com/pay?type=system", { format: "红 & 蓝=1+#", page: 1, ids: [3, 4] });
+    expect(mem.record.requests[0]?.url).toBe(
+      `${HOST}/com/pay?type=system&format=${encodeURIComponent("红 & 蓝=1+#")}&page=1&ids=3%2C4`,
+    );
+    expect(new URL(mem.record.requests[0]?.url ?? "").searchParams.get("format")).toBe("红 & 蓝=1+#");
+    expect(mem.record.requests[0]?.data).toBeUndefined();
+  });
+
+  it("sends the body record for POST, PUT and DELETE, with the 60 s time-out", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    await request.delete("/shop/car", { ids: [1, 2] });
+    expect(mem.record.requests[0]).toMatchObject({ method: "DELETE", data: { ids: [1, 2] }, timeout: 60000 });
+  });
+
+  it("signs each call afresh with the stored token", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    await request.get("/a");
+    mem.platform.storage.set("API_TOKEN", "tok123");
+    await request.get("/a");
+    const [first, second] = mem.record.requests.map((r) => r.headers);
+    expect(first).toMatchObject({ Token: "", Timestamp: "2024-03-05 09:07:02", Random: "55000" });
+    expect(Object.keys(first ?? {}).sort()).toEqual(["AccessToken", "Random", "Timestamp", "Token"]);
+    expect(second?.Token).toBe("tok123");
+    expect(second?.AccessToken).toMatch(/^[0-9a-f]{40}$/);
+    expect(second?.AccessToken).not.toBe(first?.AccessToken);
+  });
+
+  it("several 401 answers at once give one toast and one sign-in page", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(401));
+    void request.get("/a");
+    void request.post("/b");
+    void request.delete("/c");
+    await mem.flush();
+    expect(mem.record.toasts).toHaveLength(1);
+    expect(mem.record.routes).toHaveLength(1);
+  });
+});
