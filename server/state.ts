@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { SentCode } from "./routes/account";
 
 export interface Member {
   id: number;
@@ -23,6 +24,9 @@ export interface State {
   /** What "/zel/getUpdate" announces; null when the installed version is current. */
   update: { version: string; url: string } | null;
 
+
+  // ---- account: the last verification code sent to each phone number (routes/account.ts)
+  codes: Map<string, SentCode>;
 
 }
 
@@ -57,6 +61,9 @@ export function seedState(): State {
     tokens: new Map(),
     update: null,
 
+
+    // ---- account
+    codes: new Map(),
 
   };
 }

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createServerApp, type ServerApp } from "../app";
+import { readConfig } from "../config";
+import { seedState, type State } from "../state";
+import { digests } from "../../src/platform/digests";
+import { getAccessToken } from "../../src/utils/util";
+import { CODE_LIFETIME_MS } from "./account";
+
+const config = readConfig({});
+let state: State;
+let app: ServerApp;
+
+async function post(path: string, body: Record<string, unknown>) {
+  const timestamp = "2024-03-05 09:07:02";
+  const random = 12345;
+  const res = await app.fetch(
+    new Request(`http://club.test/${path}`, {
+      method: "POST",
+      headers: {
+        Token: "",
+        Timestamp: timestamp,
+        Random: String(random),
+        AccessToken: getAccessToken(digests, config.salt, "", timestamp, random),
+        "content-type": "application/json",
+      },
+      body: JSON.stringify(body),
+    }),
+  );
+  return (await res.json()) as { code: number; msg: string; data: unknown };
+}
+
+const NEW_PHONE = "13900000009";
+const DEMO_PHONE = "13800000001";
+
+async function codeFor(mobile: string, type: "1" | 2): Promise<string> {
+  const sent = await post("/zel/sendCode", { mobile, type });
+  expect(sent.code).toBe(200);
+  return state.codes.get(mobile)?.code ?? "";
+}
+
+const registration = (code: string, extra: Record<string, string> = {}) => ({
+  mobile: NEW_PHONE,
+  password: "abc123",
+  mobile_code: code,
+  uid: "10001",
+  username: "newbie",
+  ...extra,
+});
+
+beforeEach(() => {
+  state = seedState();
+  app = createServerApp(state, config);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+describe("verification codes", () => {
+  it("keeps the last code per phone and prints it for the tester", async () => {
+    const first = await codeFor(NEW_PHONE, "1");
+    const second = await codeFor(NEW_PHONE, "1");
+    expect(second).toMatch(/^\d{6}$/);
+    expect(state.codes.get(NEW_PHONE)?.code).toBe(second);
+    expect(console.log).toHaveBeenLastCalledWith(expect.stringContaining(`${NEW_PHONE}: ${second}`));
+    if (first !== second)
+      expect((await post("/zel/register", registration(first))).msg).toBe("验证码错误或已失效");
+  });
+
+  it.each([
+    [{ mobile: "", type: "1" }, "请输入手机号码"],
+    [{ mobile: "139abc", type: "1" }, "手机号格式不正确"],
+    [{ mobile: NEW_PHONE, type: "3" }, "验证码类型错误"],
+    [{ mobile: DEMO_PHONE, type: "1" }, "该手机号已注册"],
+    [{ mobile: NEW_PHONE, type: 2 }, "该手机号未注册"],
+  ])("refuses %j with %s", async (body, msg) => {
+    expect(await post("/zel/sendCode", body)).toMatchObject({ code: 400, msg });
+    expect(state.codes.size).toBe(0);
+  });
+});
+
+describe("registration", () => {
+  it("creates the member under the referrer, who then signs in", async () => {
+    const code = await codeFor(NEW_PHONE, "1");
+    expect(await post("/zel/register", registration(code))).toMatchObject({ code: 200, msg: "注册成功" });
+    expect(state.members.at(-1)).toMatchObject({
+      username: "newbie",
+      mobile: NEW_PHONE,
+      relid: 10001,
+      min: 0,
+    });
+    expect((await post("zel/login", { username: "newbie", password: "abc123" })).code).toBe(200);
+    // the code is used up
+    expect((await post("/zel/register", registration(code, { username: "other" }))).code).toBe(400);
+  });
+
+  it.each([
+    [{ username: "demo" }, "用户名已存在"],
+    [{ uid: "424242" }, "推荐人不存在"],
+    [{ password: "abc" }, "密码须为6-16位数字、字母或数字字母组合"],
+    [{ mobile_code: "x" }, "验证码错误或已失效"],
+    [{ uid: "" }, "请填写完整的注册信息"],
+  ])("refuses %j with %s and keeps the code", async (change, msg) => {
+    const code = await codeFor(NEW_PHONE, "1");
+    expect(await post("/zel/register", registration(code, change))).toMatchObject({ code: 400, msg });
+    expect(state.members).toHaveLength(2);
+    expect(state.codes.get(NEW_PHONE)?.code).toBe(code);
+  });
+
+  it("refuses a taken phone, a reset code and an expired code", async () => {
+    const reset = await codeFor(DEMO_PHONE, 2);
+    expect((await post("/zel/register", { ...registration(reset), mobile: DEMO_PHONE })).msg).toBe(
+      "该手机号已注册",
+    );
+    const code = await codeFor(NEW_PHONE, "1");
+    state.codes.set(NEW_PHONE, { code, purpose: 2, sentAt: Date.now() });
+    expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
+    state.codes.set(NEW_PHONE, { code, purpose: 1, sentAt: Date.now() - CODE_LIFETIME_MS - 1 });
+    expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
+  });
+});
+
+describe("password reset", () => {
+  it("the new password signs in and the old one is refused", async () => {
+    const code = await codeFor(DEMO_PHONE, 2);
+    expect(
+      await post("/zel/resetPassword", { mobile: DEMO_PHONE, password: "fresh789", mobile_code: code }),
+    ).toMatchObject({ code: 200 });
+    expect((await post("zel/login", { username: "demo", password: "fresh789" })).code).toBe(200);
+    expect(await post("zel/login", { username: "demo", password: "demo123" })).toMatchObject({ code: 400 });
+  });
+
+  it.each([
+    [{ mobile: NEW_PHONE }, "该手机号未注册"],
+    [{ mobile_code: "000000x" }, "验证码错误或已失效"],
+    [{ password: "短" }, "密码须为6-16位数字、字母或数字字母组合"],
+    [{ password: "" }, "请填写完整的信息"],
+  ])("refuses %j with %s and keeps the password", async (change, msg) => {
+    const code = await codeFor(DEMO_PHONE, 2);
+    const res = await post("/zel/resetPassword", {
+      mobile: DEMO_PHONE,
+      password: "fresh789",
+      mobile_code: code,
+      ...change,
+    });
+    expect(res).toMatchObject({ code: 400, msg });
+    expect(state.members[0]?.password).toBe("demo123");
+  });
+});

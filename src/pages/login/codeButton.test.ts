@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { createContext } from "../../app/context";
+import { readSettings } from "../../app/settings";
+import { createMemoryPlatform, envelope } from "../../platform/memory";
+import type { HttpResponse } from "../../platform/port";
+import { codeLook } from "./codeButton";
+import { FindPwdPage } from "./find-pwd";
+import { RegPage } from "./reg";
+
+function setup(answer: () => HttpResponse | { errMsg: string } = () => envelope(200, null, "ok")) {
+  const mem = createMemoryPlatform();
+  mem.serve(answer);
+  const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+  const page = new FindPwdPage(ctx);
+  page.input("phoneNo", "13800000001");
+  return { mem, page };
+}
+
+const codeSends = (mem: ReturnType<typeof createMemoryPlatform>) =>
+  mem.record.requests.filter((r) => r.url.endsWith("/zel/sendCode"));
+
+describe("verification code button", () => {
+  it("counts down from 60 after a sent code, then reads 重新获取 and takes taps again", async () => {
+    const { mem, page } = setup();
+    expect(codeLook(page.data)).toEqual({ text: "获取验证码", face: "#f5a623", disabled: false });
+    await page.sendCode();
+    expect(mem.lastToast()).toBe("验证码发送成功");
+    expect(page.data.contDown).toBe(60);
+    expect(codeLook(page.data)).toMatchObject({ face: "grey", disabled: true });
+
+    await mem.advance(1000);
+    expect(page.data.contDown).toBe(59);
+    await page.sendCode(); // disabled while counting
+    expect(codeSends(mem)).toHaveLength(1);
+
+    await mem.advance(59_000);
+    expect(page.data.codeState).toBe("counting");
+    await mem.advance(1000);
+    expect(page.data.contDown).toBe(-1);
+    expect(codeLook(page.data)).toEqual({ text: "重新获取", face: "#fc4658", disabled: false });
+    expect(mem.pendingTimers()).toBe(0);
+
+    await page.sendCode();
+    expect(codeSends(mem)).toHaveLength(2);
+    expect(page.data.contDown).toBe(60);
+    expect(page.data.codeState).toBe("counting");
+    await mem.advance(61_000);
+    expect(codeLook(page.data).text).toBe("重新获取");
+  });
+
+  it("an empty phone number sends nothing and shows only its message", async () => {
+    const { mem, page } = setup();
+    page.delUser();
+    await page.sendCode();
+    expect(mem.record.toasts.map((t) => t.title)).toEqual(["请输入手机号码"]);
+    expect(mem.record.requests).toHaveLength(0);
+    expect(page.data.active).toBe(true);
+    expect(page.data.codeState).toBe("ready");
+  });
+
+  it.each([
+    ["a time-out", () => ({ errMsg: "request:fail timeout" }), ["验证码发送超时，请重试！"]],
+    ["another transport failure", () => ({ errMsg: "request:fail refused" }), []],
+    ["a refusal", () => envelope(400, null, "该手机号未注册"), ["该手机号未注册"]],
+    ["a failure code", () => envelope(500, null, "boom"), []],
+  ])("%s starts no countdown and leaves the button usable", async (_name, answer, toasts) => {
+    const { mem, page } = setup(answer);
+    void page.sendCode(); // a refusal never settles
+    await mem.flush();
+    expect(mem.record.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(page.data.codeState).toBe("ready");
+    expect(mem.pendingTimers()).toBe(0);
+  });
+
+  it("two successes from taps during the send run one countdown, started afresh", async () => {
+    const pending: Array<() => void> = [];
+    const { mem, page } = setup(
+      () => new Promise<HttpResponse>((r) => pending.push(() => r(envelope(200)))) as unknown as HttpResponse,
+    );
+    void page.sendCode();
+    void page.sendCode();
+    await mem.flush();
+    expect(codeSends(mem)).toHaveLength(2);
+    pending[0]?.();
+    await mem.flush();
+    await mem.advance(5000);
+    expect(page.data.contDown).toBe(55);
+    pending[1]?.();
+    await mem.flush();
+    expect(mem.pendingTimers()).toBe(1);
+    expect(page.data.contDown).toBe(60);
+    await mem.advance(3000);
+    expect(page.data.contDown).toBe(57);
+  });
+
+  it("leaving the page stops the count, and an answer arriving after leaving starts none", async () => {
+    const { mem, page } = setup();
+    await page.sendCode();
+    page.onUnload();
+    expect(mem.pendingTimers()).toBe(0);
+
+    let release: (r: HttpResponse) => void = () => undefined;
+    const late = setup(() => new Promise<HttpResponse>((r) => (release = r)) as unknown as HttpResponse);
+    const sending = late.page.sendCode();
+    await late.mem.flush();
+    late.page.onUnload();
+    release(envelope(200, null, "ok"));
+    await sending;
+    expect(late.mem.pendingTimers()).toBe(0);
+    expect(late.mem.record.toasts).toHaveLength(0);
+  });
+
+  it.each([
+    ["registration", "1"],
+    ["password reset", 2],
+  ] as const)("the %s screen sends type %j with the phone as typed", async (screen, type) => {
+    const mem = createMemoryPlatform();
+    mem.serve(() => envelope(200));
+    const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+    if (screen === "registration") {
+      const reg = new RegPage(ctx);
+      reg.onLoad({});
+      reg.input("number", " 138 ");
+      await reg.sendCode();
+    } else {
+      const reset = new FindPwdPage(ctx);
+      reset.input("phoneNo", " 138 ");
+      await reset.sendCode();
+    }
+    expect(mem.record.requests[0]?.data).toEqual({ mobile: " 138 ", type });
+  });
+});
