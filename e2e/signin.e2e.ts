@@ -10,30 +10,35 @@ describe("signing in", () => {
     await app?.close();
   });
 
+  // Pages under the top one stay in the document, hidden: act on what is visible only.
+  const field = (placeholder: string) => app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
   const visiblePage = () => app.page.locator(".page-body:visible").getAttribute("data-page");
   const stored = () => app.page.evaluate(() => ({ ...localStorage }));
 
   it("a fresh launch shows the sign-in page above the home tab", async () => {
     await app.open();
-    await app.page.getByPlaceholder("请输入用户账号").waitFor();
+    await field("请输入用户账号").waitFor();
     expect(await visiblePage()).toBe("pages/login/login");
     expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(1);
+    // The home tab's own requests that need a sign-in add no second sign-in page over the first.
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('[data-page="pages/login/login"]').count()).toBe(1);
     expect(app.page.url()).toMatch(/#\/pages\/login\/login$/);
     await app.shot("signin-fresh");
   });
 
   it("a wrong password shows the server's message and stores nothing", async () => {
-    await app.page.getByPlaceholder("请输入用户账号").fill("demo");
-    await app.page.getByPlaceholder("请输入密码").fill("wrong");
-    await app.page.getByRole("button", { name: "登录" }).click();
+    await field("请输入用户账号").fill("demo");
+    await field("请输入密码").fill("wrong");
+    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
     await app.page.getByRole("alert").filter({ hasText: "账号或密码错误" }).waitFor();
     expect(await stored()).not.toHaveProperty("qv:API_TOKEN");
     expect(await visiblePage()).toBe("pages/login/login");
   });
 
   it("the demo member signs in, lands on the home tab, and stays signed in after a relaunch", async () => {
-    await app.page.getByPlaceholder("请输入密码").fill("demo123");
-    await app.page.getByRole("button", { name: "登录" }).click();
+    await field("请输入密码").fill("demo123");
+    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
     await app.page.getByRole("alert").filter({ hasText: "登录成功" }).waitFor();
     await app.page.waitForURL(/#\/pages\/homes\/index$/);
     expect(await visiblePage()).toBe("pages/homes/index");
@@ -48,14 +53,14 @@ describe("signing in", () => {
     await app.page.locator(".tab-bar").waitFor();
     await app.page.waitForTimeout(300);
     expect(await visiblePage()).toBe("pages/homes/index");
-    expect(await app.page.getByPlaceholder("请输入用户账号").count()).toBe(0);
+    expect(await field("请输入用户账号").count()).toBe(0);
   });
 
   it("a sign-out leaves the name and password remembered for the next sign-in screen", async () => {
     // Sign-out removes the token alone; a relaunch of the sign-in page fills both fields.
     await app.page.evaluate(() => localStorage.removeItem("qv:API_TOKEN"));
     await app.open("pages/login/login");
-    await expect.poll(() => app.page.getByPlaceholder("请输入用户账号").inputValue()).toBe("demo");
-    await expect.poll(() => app.page.getByPlaceholder("请输入密码").inputValue()).toBe("demo123");
+    await expect.poll(() => field("请输入用户账号").inputValue()).toBe("demo");
+    await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
   });
 });

@@ -3,7 +3,9 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import type { ServerConfig } from "./config";
 import { guard, type Env } from "./http";
 import { zelRoutes } from "./routes/zel";
+import { shopRoutes } from "./routes/shop";
 import { accountRoutes } from "./routes/account";
+import { systemRoutes } from "./routes/systems";
 import type { State } from "./state";
 
 /** Ways a test can make a route misbehave, by its path. */
@@ -30,7 +32,9 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   });
   api.use("*", guard(state, config.salt));
   zelRoutes(api, state);
+  shopRoutes(api, state);
   accountRoutes(api, state);
+  systemRoutes(api, state);
   api.all("*", (c) => c.json({ code: 404, msg: "无此接口", data: null }));
 
   const site = new Hono();

@@ -14,6 +14,12 @@ export const PUBLIC_ROUTES = new Set<string>([
   "/zel/sendCode",
   "/zel/register",
   "/zel/resetPassword",
+  // What the home tab shows before anyone has signed in.
+  "/zel/wechat",
+  "/zel/notice",
+  "/zel/project",
+  "/shop/system_goods",
+  "/shop/goods",
 ]);
 
 export type Body = Record<string, unknown>;
@@ -43,6 +49,10 @@ export function numberList(value: unknown): number[] {
 /** Checks the four signed headers, then the sign-in where the route needs one. */
 export function guard(state: State, salt: string): MiddlewareHandler<Env> {
   return async (c, next) => {
+    // The Alipay payment page is opened in the phone's browser, which sends no signed headers;
+    // the page knows its order from the address alone. Only that path with that way passes.
+    if (c.req.path === "/com/pay" && c.req.query("pay_way") === "alipay") return next();
+
     const headers = {
       token: c.req.header("Token"),
       timestamp: c.req.header("Timestamp"),

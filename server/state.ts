@@ -1,5 +1,8 @@
 import { randomBytes } from "node:crypto";
+import { seedShop, type ShopState } from "./routes/shopSeed";
 import type { SentCode } from "./routes/account";
+import { seedSystems, type SystemsState } from "./routes/systems";
+import { seedPayments, type PaymentsState } from "./routes/pay";
 
 export interface Member {
   id: number;
@@ -24,10 +27,16 @@ export interface State {
   /** What "/zel/getUpdate" announces; null when the installed version is current. */
   update: { version: string; url: string } | null;
 
+  // ---- mall: catalogue, carts, favourites and coupons (routes/shop.ts)
+  shop: ShopState;
 
   // ---- account: the last verification code sent to each phone number (routes/account.ts)
   codes: Map<string, SentCode>;
 
+  // ---- systems: for sale, held, purchase and upgrade orders (routes/systems.ts)
+  systems: SystemsState;
+  // ---- payments: every payable order of "/com/pay", systems and goods (routes/pay.ts)
+  payments: PaymentsState;
 }
 
 export const DEMO_MEMBER = { username: "demo", password: "demo123" };
@@ -61,10 +70,15 @@ export function seedState(): State {
     tokens: new Map(),
     update: null,
 
+    // ---- mall
+    shop: seedShop(),
 
     // ---- account
     codes: new Map(),
 
+    // ---- systems and payments
+    systems: seedSystems(),
+    payments: seedPayments(),
   };
 }
 

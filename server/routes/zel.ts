@@ -2,6 +2,8 @@ import type { Hono } from "hono";
 import { ok, refuse } from "../envelope";
 import { newToken, type Member, type State } from "../state";
 import { bodyOf, type Env } from "../http";
+import { favouriteCount } from "./shop";
+import { systemCountOf } from "./systems";
 
 /** The profile as the app reads it. */
 export function profileOf(state: State, m: Member) {
@@ -12,8 +14,8 @@ export function profileOf(state: State, m: Member) {
     image: m.image,
     mobile: m.mobile,
     amount: m.amount,
-    collect: 0,
-    system: 0,
+    collect: favouriteCount(state, m.id),
+    system: systemCountOf(state, m.id),
   };
 }
 

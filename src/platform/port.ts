@@ -27,6 +27,8 @@ export interface Router {
   /** Replace the whole stack by one page. */
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
+  /** Path of the page on top, or of the page a push under way is about to put there; no leading "/". */
+  currentPath(): string;
   /** Set the title bar text of the page on top. */
   setTitle(title: string): void;
   hideTabBar(): void;

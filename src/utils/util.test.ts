@@ -79,7 +79,7 @@ describe("getRandom", () => {
 });
 
 describe("toLogin", () => {
-  it("moves once while a move is under way, again after it has finished", async () => {
+  it("moves once while a move is under way, not again while the sign-in page is on top", async () => {
     const mem = createMemoryPlatform();
     const toLogin = createToLogin(mem.platform.router, mem.platform.messages);
     toLogin();
@@ -89,8 +89,25 @@ describe("toLogin", () => {
     expect(mem.record.routes.map((r) => [r.kind, r.url])).toEqual([["navigateTo", "/pages/login/login"]]);
     toLogin();
     await mem.flush();
+    expect(mem.record.toasts).toHaveLength(1);
+    expect(mem.record.stack.map((r) => r.path)).toEqual(["pages/homes/index", "pages/login/login"]);
+  });
+
+  it("moves again once the member has left the sign-in page", async () => {
+    const mem = createMemoryPlatform();
+    const toLogin = createToLogin(mem.platform.router, mem.platform.messages);
+    toLogin();
+    await mem.flush();
+    await mem.platform.router.navigateTo("/pages/login/reg");
+    toLogin();
+    await mem.flush();
     expect(mem.record.toasts).toHaveLength(2);
-    expect(mem.record.stack.map((r) => r.path)).toEqual(["pages/homes/index", "pages/login/login", "pages/login/login"]);
+    expect(mem.record.stack.map((r) => r.path)).toEqual([
+      "pages/homes/index",
+      "pages/login/login",
+      "pages/login/reg",
+      "pages/login/login",
+    ]);
   });
 
   it("clears its guard when the move fails", async () => {

@@ -65,14 +65,20 @@ export function getRandom(random: () => number, ...args: number[]): number {
 
 export type ToLogin = () => void;
 
-/** One move to the sign-in page at a time: answers that arrive during the move add nothing. */
+const SIGN_IN = "pages/login/login";
+
+/**
+ * One move to the sign-in page at a time: answers that arrive during the move add nothing.
+ * Nor do answers that arrive while the sign-in page is on top: a fresh page over it would
+ * wipe what the member is typing there.
+ */
 export function createToLogin(router: Router, messages: Messages): ToLogin {
   let moving = false;
   return () => {
-    if (moving) return;
+    if (moving || router.currentPath() === SIGN_IN) return;
     moving = true;
     void messages.showToast({ title: "时间过长，需重新登录", icon: "none", duration: 2000 });
-    router.navigateTo("/pages/login/login").then(
+    router.navigateTo(`/${SIGN_IN}`).then(
       () => (moving = false),
       () => (moving = false),
     );

@@ -49,6 +49,10 @@ export function createRuntime(config: RuntimeConfig) {
   const view = new Observable<View>({ stack: [], tabs: [], tabBarHidden: false });
   const scrollers = new Map<number, HTMLElement>();
   let seq = 0;
+  /** The page whose onLoad is running: a title it sets is its own, not that of the page beneath. */
+  let loading: Live | undefined;
+  /** Pages a push under way is about to put on top. */
+  const pushing: string[] = [];
   /** history.go calls of our own whose popstate must be ignored. */
   let ownPops = 0;
 
@@ -68,7 +72,12 @@ export function createRuntime(config: RuntimeConfig) {
     if (!info) throw new Error(`page not found: ${route.path}`);
     const page = await config.load(route.path);
     const live: Live = { key: ++seq, route, info, page, title: info.title, ready: false };
-    page.model.onLoad?.(route.query);
+    loading = live;
+    try {
+      page.model.onLoad?.(route.query);
+    } finally {
+      loading = undefined;
+    }
     return live;
   }
 
@@ -104,7 +113,14 @@ export function createRuntime(config: RuntimeConfig) {
 
   const router: Router = {
     async navigateTo(url) {
-      const live = await make(url);
+      const target = resolveRoute(url, top()?.route.path ?? "").path;
+      pushing.push(target);
+      let live: Live;
+      try {
+        live = await make(url);
+      } finally {
+        pushing.splice(pushing.indexOf(target), 1);
+      }
       top()?.page.model.onHide?.();
       set({ stack: [...view.value.stack, live] });
       live.page.model.onShow?.();
@@ -134,8 +150,9 @@ export function createRuntime(config: RuntimeConfig) {
       ownPops += 1;
       history.go(-n);
     },
+    currentPath: () => pushing[pushing.length - 1] ?? top()?.route.path ?? "",
     setTitle(title) {
-      const t = top();
+      const t = loading ?? top();
       if (!t) return;
       t.title = title;
       set({});
@@ -145,7 +162,7 @@ export function createRuntime(config: RuntimeConfig) {
     pageScrollToTop() {
       const t = top();
       const el = t ? scrollers.get(t.key) : undefined;
-      el?.scrollTo({ top: 0, behavior: "smooth" });
+      el?.scrollTo({ top: 0 });
     },
   };
 

@@ -143,6 +143,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         record.stack.splice(Math.max(1, record.stack.length - delta));
         return Promise.resolve();
       },
+      currentPath: () => top().path,
       setTitle: (title) => void record.titles.push(title),
       hideTabBar: () => void (record.tabBarHidden = true),
       showTabBar: () => void (record.tabBarHidden = false),

@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { startApp, type RunningApp } from "./harness";
+
+let app: RunningApp;
+let page: Page;
+let touch: CDPSession;
+
+// Pages under the top one stay in the document, hidden: act on what is visible only.
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+const tap = (text: string) => visible(page.getByText(text, { exact: true })).click();
+const onTop = () => page.locator(".page-body:visible").getAttribute("data-page");
+const member = () => app.server.state.members[0]?.id ?? 0;
+const cartOnServer = () => app.server.state.shop.carts.get(member()) ?? [];
+
+/** One finger moved from one point to another, as the phone's touch screen reports it. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= 4; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 4;
+    const y = from.y + ((to.y - from.y) * i) / 4;
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("the mall", () => {
+  beforeAll(async () => {
+    app = await startApp();
+    page = app.page;
+    touch = await app.context.newCDPSession(page);
+    // Signed in already: the token the sign-in screen would have stored (that road has its own test).
+    const token = "e2e0000000000000000000000000mall";
+    app.server.state.tokens.set(token, member());
+    await app.context.addInitScript((t: string) => {
+      localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
+      localStorage.setItem("qv:userid", "10001");
+      localStorage.setItem("qv:user_min", "1");
+    }, token);
+    await app.open();
+    await page.waitForURL(/#\/pages\/homes\/index$/);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("shows the mall tab with its banner and three sections", async () => {
+    await visible(page.locator(".tab-bar").getByText("商城")).click();
+    await visible(page.locator(".mall-row")).waitFor();
+    expect(await page.locator(".mall-row:visible").count()).toBe(2);
+    for (const title of ["福利专区", "精品推荐", "热销排行"])
+      await visible(page.getByText(title, { exact: true })).waitFor();
+    expect(await page.locator(".mall-tile:visible").count()).toBe(16);
+    await page.waitForTimeout(300);
+    await app.shot("mall-tab");
+  });
+
+  it("opens a section and loads its next page at the end of the list", async () => {
+    await tap("精品推荐");
+    await page.waitForURL(/#\/pages\/menus\/types\?id=2$/);
+    await expect.poll(() => page.locator(".types-tile").count()).toBe(10);
+    await visible(page.locator(".title-text").getByText("精品推荐")).waitFor();
+    await page.waitForTimeout(400);
+    await app.shot("section-list");
+    const area = page.locator(".types-area");
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => page.locator(".types-tile").count()).toBe(20);
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const onSale = app.server.state.shop.goods.filter((g) => g.class === 2 && g.status === 1).length;
+    await expect.poll(() => page.locator(".types-tile").count()).toBe(onSale);
+    await visible(page.getByLabel("回到顶部")).click();
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => page.getByLabel("回到顶部").count()).toBe(0);
+  });
+
+  it("opens a goods item with a safe description and no tab bar", async () => {
+    await page.locator(".types-tile").first().click();
+    await page.waitForURL(/#\/pages\/homes\/item\?id=\d+$/);
+    await visible(page.locator(".item-rich img")).waitFor();
+    expect(await page.locator(".tab-bar").count()).toBe(0);
+    // The seeded description carries a script, event attributes and a javascript: link.
+    const unsafe = await visible(page.locator(".item-rich")).evaluate((el) => ({
+      scripts: el.querySelectorAll("script").length,
+      handlers: [...el.querySelectorAll("*")].flatMap((n) =>
+        [...n.attributes].filter((a) => a.name.startsWith("on")),
+      ).length,
+      links: [...el.querySelectorAll("a")].filter((a) =>
+        (a.getAttribute("href") ?? "").includes("javascript:"),
+      ).length,
+    }));
+    expect(unsafe).toEqual({ scripts: 0, handlers: 0, links: 0 });
+    await page.waitForTimeout(300);
+    await app.shot("goods-page");
+    expect(await page.locator(".item-rich:visible img").first().getAttribute("style")).toBe(
+      "width:100%;height:auto",
+    );
+    await page.locator(".item-rich:visible p").last().hover();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined();
+    await app.shot("goods-detail");
+  });
+
+  it("chooses a format and a quantity, adds them to the cart and marks a favourite", async () => {
+    const goodsId = Number(new URL(page.url()).hash.split("id=")[1]);
+    const goods = app.server.state.shop.goods.find((g) => g.id === goodsId);
+    await visible(page.locator(".item-footer").getByText("加入购物车")).click();
+    const sheet = visible(page.getByRole("dialog", { name: "规格选择" }));
+    await sheet.waitFor();
+    await sheet.locator(".sheet-chip").nth(1).click();
+    await sheet.getByLabel("增加").click();
+    await sheet.getByLabel("增加").click();
+    await page.waitForTimeout(300);
+    await app.shot("goods-sheet");
+    await sheet.locator(".sheet-add").click();
+    await page.getByRole("alert").filter({ hasText: "加入购物车成功" }).waitFor();
+    await expect.poll(() => page.getByRole("dialog", { name: "规格选择" }).count()).toBe(0);
+    expect(cartOnServer().map((l) => [l.goods_id, l.format, l.num])).toEqual([
+      [goodsId, goods?.format[1], 3],
+    ]);
+
+    await tap("收藏");
+    await visible(page.locator(".item-foot-on")).waitFor();
+    expect(app.server.state.shop.favourites.get(member())?.some((f) => f.goods_id === goodsId)).toBe(true);
+  });
+
+  it("lists the cart, ticks lines for the total, steps a quantity and deletes a line by swipe", async () => {
+    // A second line, put in the cart earlier: 1 × 0.1 beside the new line.
+    const cheap = app.server.state.shop.goods[1];
+    app.server.state.shop.carts
+      .get(member())
+      ?.push({ id: 900, goods_id: cheap?.id ?? 0, format: cheap?.format[0] ?? "", num: 1 });
+    await tap("购物车");
+    await page.waitForURL(/#\/pages\/shopping-cart\/index$/);
+    await visible(page.locator(".tab-bar")).waitFor();
+    await expect.poll(() => page.locator(".cart-row:visible").count()).toBe(2);
+    const first = cartOnServer()[0];
+    const price = app.server.state.shop.goods.find((g) => g.id === first?.goods_id)?.price ?? 0;
+    const fen = (yuan: number) => Math.round(yuan * 100);
+    const total = (n: number) => `￥${((fen(price) * n + 10) / 100).toFixed(2)}`;
+
+    await visible(page.getByText("全选", { exact: true })).click();
+    await visible(page.getByText("结算(2)")).waitFor();
+    expect(await page.locator(".cart-sum-value").innerText()).toBe(total(3));
+
+    const rows = page.locator(".cart-row:visible");
+    await rows.first().getByLabel("增加").click();
+    await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("4");
+    await expect.poll(() => page.locator(".cart-sum-value").innerText()).toBe(total(4));
+    expect(cartOnServer()[0]?.num).toBe(4);
+
+    const field = rows.first().locator(".cart-num");
+    await field.fill("2");
+    await expect.poll(() => page.locator(".cart-sum-value").innerText()).toBe(total(2));
+    await field.blur();
+    await expect.poll(() => cartOnServer()[0]?.num).toBe(2);
+    await app.shot("cart-tab");
+
+    const box = await rows.nth(1).boundingBox();
+    if (!box) throw new Error("no second row");
+    const y = box.y + box.height / 2;
+    await swipe({ x: box.x + box.width - 30, y }, { x: box.x + box.width - 150, y: y + 4 });
+    await visible(page.locator(".cart-open")).waitFor();
+    await page.waitForTimeout(350);
+    await app.shot("cart-swiped");
+    await visible(page.locator(".cart-del").nth(1)).click();
+    await expect.poll(() => page.locator(".cart-row:visible").count()).toBe(1);
+    expect(cartOnServer().map((l) => l.id)).toEqual([first?.id]);
+    await visible(page.getByText("结算(1)")).waitFor();
+    expect(await page.locator(".cart-sum-value").innerText()).toBe(
+      `￥${((fen(price) * 2) / 100).toFixed(2)}`,
+    );
+  });
+
+  it("shows the new favourite among the favourites", async () => {
+    const favourite = app.server.state.shop.favourites.get(member())?.[0];
+    const name = app.server.state.shop.goods.find((g) => g.id === favourite?.goods_id)?.name ?? "";
+    await app.open("pages/my/collect/collect");
+    await visible(page.getByText(name, { exact: true })).waitFor();
+    await visible(page.getByText("已下架")).waitFor();
+    await visible(page.getByText("清除")).waitFor();
+    await page.waitForTimeout(300);
+    await app.shot("favourites");
+    await tap("收藏的文章");
+    await visible(page.getByText("没有数据~")).waitFor();
+    expect(await onTop()).toBe("pages/my/collect/collect");
+  });
+
+  it("lists the coupons with whole amounts", async () => {
+    await app.open("pages/my/coupon/coupon");
+    await visible(page.getByText("可用(3)")).waitFor();
+    await visible(page.getByText("满299元可用")).waitFor();
+    expect(await visible(page.locator(".coupon-amount")).innerText()).toContain("50");
+    await page.waitForTimeout(300);
+    await app.shot("coupons");
+  });
+});

@@ -1,0 +1,191 @@
+import type { PageModule } from "../../app/context";
+import { Swiper } from "../../app/controls/Swiper";
+import { usePage } from "../../app/usePage";
+import { NumberBox } from "../comm/NumberBox";
+import {
+  ArrowRight,
+  CloseIcon,
+  NoticeArt,
+  RingClose,
+  ServiceArt,
+  SectionMark,
+  SystemPlaque,
+  TILE_ART,
+} from "./homeArt";
+import {
+  cardTotal,
+  dialogSum,
+  HomePage,
+  isSmallSystem,
+  type Banner,
+  type HomeData,
+  type SystemGoods,
+} from "./index";
+import "./index.css";
+
+function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {
+  return (
+    <div class="sys-card" role="button" onClick={onTap}>
+      <SystemPlaque name={goods.goods_name} big={!isSmallSystem(goods.id)} />
+      <div class="sys-rows">
+        <div class="sys-row">
+          <span class="sys-label">有效期：</span>
+          <span class="sys-value">{goods.day}天</span>
+        </div>
+        <div class="sys-row">
+          <span class="sys-label">日收益：</span>
+          <span class="sys-value">{goods.income_day}元</span>
+        </div>
+        <div class="sys-row">
+          <span class="sys-label">总收益：</span>
+          <span class="sys-value">{cardTotal(goods)}元</span>
+        </div>
+        <div class="sys-row">
+          <span class="sys-label">优惠价：</span>
+          <span class="sys-value sys-price">{goods.price}元</span>
+          <span class="sys-mprice">{goods.m_price}元</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PurchaseDialog({ page, data }: { page: HomePage; data: Readonly<HomeData> }) {
+  return (
+    <div class="home-mask">
+      <div class="order-dialog" role="dialog" aria-label="订单信息">
+        <button type="button" class="order-close" aria-label="关闭" onClick={() => page.closeEditView()}>
+          <CloseIcon />
+        </button>
+        <div class="order-title">订单信息</div>
+        <div class="order-row">
+          <span class="order-label">数量</span>
+          {/* A new quota remounts the stepper so that it shows the quantity the page holds. */}
+          <NumberBox
+            key={data.StsyemCount}
+            value={data.inputValue}
+            min={1}
+            max={data.StsyemCount}
+            onChange={(n) => page.numberInput(n)}
+          />
+        </div>
+        <div class="order-row">
+          <span class="order-label">单价</span>
+          <span class="order-value">{data.price}元</span>
+        </div>
+        <div class="order-row">
+          <span class="order-label">合计</span>
+          <span class="order-value order-sum">{dialogSum(data)}元</span>
+        </div>
+        <div class="order-row">
+          <span class="order-label">支付方式</span>
+          <div class="pay-choices" role="radiogroup" aria-label="支付方式">
+            {data.payType.map((name, i) => (
+              <button
+                type="button"
+                key={name}
+                role="radio"
+                aria-checked={i === data.current}
+                class={i === data.current ? "pay-choice pay-on" : "pay-choice"}
+                onClick={() => page.radioChange(i)}
+              >
+                <span class="pay-mark" />
+                {name}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div class="order-tip">
+          满10套{isSmallSystem(data.stsyemId) ? "小" : "大"}系统即可升级经销商，尊享各项收益翻倍哦
+        </div>
+        <button type="button" class="order-confirm" onClick={() => page.confirmOrder()}>
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function HomeView({ page }: { page: HomePage }) {
+  const data = usePage(page);
+  return (
+    <div class="home">
+      <div class="home-scroll" style={data.height > 0 ? { maxHeight: `${data.height}px` } : undefined}>
+        <Swiper<Banner>
+          class="home-banner"
+          items={data.bannerlist}
+          autoplay={false}
+          duration={500}
+          label="活动"
+          render={(b) => (
+            <img class="home-banner-img" src={b.image} alt="" onClick={() => page.goRank(b.url)} />
+          )}
+        />
+        <div class="home-tiles">
+          {data.list.map((tile, i) => {
+            const Art = TILE_ART[i];
+            return (
+              <button
+                type="button"
+                key={tile.title}
+                class="home-tile"
+                onClick={() => page.toGoodsMsg(tile.url)}
+              >
+                {Art && <Art />}
+              </button>
+            );
+          })}
+        </div>
+        <div class="home-section">
+          <SectionMark />
+          <span class="home-section-title">购买系统</span>
+          <ArrowRight />
+        </div>
+        <div class="sys-list">
+          {data.systemGood.map((g, i) => (
+            <SystemCard key={`${g.id}-${i}`} goods={g} onTap={() => void page.purchaseSystem(g)} />
+          ))}
+        </div>
+      </div>
+
+      {data.isShowEditView && <PurchaseDialog page={page} data={data} />}
+
+      {data.showWeChat && (
+        <div class="home-mask home-mask-service">
+          <div class="pop-wrap">
+            <div class="pop-card" role="dialog" aria-label="专属Sarnel客服">
+              <ServiceArt />
+              <div class="pop-title">专属Sarnel客服</div>
+              <div class="pop-line">专属客服号：{data.wechat}</div>
+              <button type="button" class="pop-button" onClick={() => page.copySeverNumber()}>
+                复制
+              </button>
+            </div>
+            <button type="button" class="pop-ring" aria-label="关闭客服" onClick={() => page.close()}>
+              <RingClose />
+            </button>
+          </div>
+        </div>
+      )}
+
+      {data.showNotice && (
+        <div class="home-mask home-mask-notice">
+          <div class="pop-wrap">
+            <div class="pop-card" role="dialog" aria-label="重要公告">
+              <NoticeArt />
+              <div class="pop-title">重要公告</div>
+              {/* The model hands over the notice already sanitized. */}
+              <div class="pop-notice rich" dangerouslySetInnerHTML={{ __html: data.notice }} />
+            </div>
+            <button type="button" class="pop-ring pop-ring-text" onClick={() => page.closeEE()}>
+              <RingClose />
+              <span>关闭</span>
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default { create: (ctx) => new HomePage(ctx), View: HomeView } satisfies PageModule<HomePage>;

@@ -1,0 +1,142 @@
+import type { JSX } from "preact";
+import type { PageModule } from "../../app/context";
+import { usePage } from "../../app/usePage";
+import { EmptyBoxIcon, TickBox } from "../menus/mallIcons";
+import { CartPage } from "./index";
+import { rowLook, type TouchPoint } from "./swipe";
+import "./cart.css";
+
+const points = (e: JSX.TargetedTouchEvent<HTMLElement>): TouchPoint[] =>
+  Array.from(e.touches, (t) => ({ pageX: t.pageX, pageY: t.pageY }));
+
+const stop = (e: Event) => e.stopPropagation();
+
+function CartView({ page }: { page: CartPage }) {
+  const data = usePage(page);
+  const count = data.selectedList.length;
+  return (
+    <div class="cart">
+      <div class="cart-list">
+        {data.goodsList.length === 0 ? (
+          <div class="cart-empty">
+            <EmptyBoxIcon />
+            <div>购物车是空的哦~</div>
+          </div>
+        ) : (
+          data.goodsList.map((line, i) => {
+            const look = rowLook(i, data.theIndex, data.oldIndex);
+            const typed = data.editing?.index === i ? data.editing.text : String(line.num);
+            return (
+              <div class={`cart-row cart-row-${look}`} key={line.id} data-line={line.id}>
+                <button
+                  type="button"
+                  class="cart-del"
+                  tabIndex={look === "open" ? 0 : -1}
+                  onClick={() => void page.deleteGoods(line.id)}
+                >
+                  删除
+                </button>
+                <div
+                  class={`cart-upper cart-${look}`}
+                  onTouchStart={(e) => page.touchStart(i, points(e))}
+                  onTouchMove={(e) => page.touchMove(i, points(e))}
+                  onTouchEnd={() => page.touchEnd()}
+                  onTouchCancel={() => page.touchEnd()}
+                >
+                  <button
+                    type="button"
+                    class="cart-tick"
+                    role="checkbox"
+                    aria-checked={line.selected}
+                    aria-label={`勾选 ${line.goods_name}`}
+                    onClick={() => page.selected(i)}
+                  >
+                    <TickBox on={line.selected} />
+                  </button>
+                  <img class="cart-pic" src={line.goods_image} alt="" onClick={() => page.toGoods(line)} />
+                  <div class="cart-info">
+                    <div class="cart-name" onClick={() => page.toGoods(line)}>
+                      {line.goods_name}
+                    </div>
+                    <div class="cart-format" onClick={() => page.toGoods(line)}>
+                      {line.format}
+                    </div>
+                    <div class="cart-bottom">
+                      <div class="cart-qty">
+                        <button
+                          type="button"
+                          class={line.num <= 1 ? "cart-step cart-step-off" : "cart-step"}
+                          aria-label="减少"
+                          onClick={() => page.sub(i, 1)}
+                        >
+                          −
+                        </button>
+                        <input
+                          class="cart-num"
+                          type="number"
+                          inputMode="numeric"
+                          min={1}
+                          aria-label="数量"
+                          value={typed}
+                          onClick={(e) => {
+                            stop(e);
+                            page.discard();
+                          }}
+                          onInput={(e) => page.inputNum(i, e.currentTarget.value)}
+                          onBlur={() => page.commitNum(i)}
+                          onKeyDown={(e) => e.key === "Enter" && e.currentTarget.blur()}
+                        />
+                        <button
+                          type="button"
+                          class="cart-step"
+                          aria-label="增加"
+                          onClick={() => page.sub(i, 2)}
+                        >
+                          +
+                        </button>
+                      </div>
+                      <div class="cart-price" onClick={() => page.toGoods(line)}>
+                        ￥{line.price}
+                      </div>
+                    </div>
+                  </div>
+                </div>
+              </div>
+            );
+          })
+        )}
+      </div>
+
+      <div class="cart-footer">
+        <button
+          type="button"
+          class="cart-all"
+          role="checkbox"
+          aria-checked={data.isAllselected}
+          onClick={() => page.allSelect()}
+        >
+          <TickBox on={data.isAllselected} />
+          <span>全选</span>
+        </button>
+        {count > 0 && (
+          <>
+            <button type="button" class="cart-foot-btn" onClick={() => void page.deleteList()}>
+              删除
+            </button>
+            <button type="button" class="cart-foot-btn" onClick={() => void page.collectList()}>
+              收藏
+            </button>
+          </>
+        )}
+        <div class="cart-sum">
+          合计:<span class="cart-sum-value">￥{data.sumPrice}</span>
+        </div>
+        <button type="button" class="cart-settle" onClick={() => page.toConfirmation()}>
+          结算({count})
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default { create: (ctx) => new CartPage(ctx), View: CartView } satisfies PageModule<CartPage>;
