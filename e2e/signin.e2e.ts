@@ -11,7 +11,8 @@ describe("signing in", () => {
   });
 
   // Pages under the top one stay in the document, hidden: act on what is visible only.
-  const field = (placeholder: string) => app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+  const field = (placeholder: string) =>
+    app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
   const visiblePage = () => app.page.locator(".page-body:visible").getAttribute("data-page");
   const stored = () => app.page.evaluate(() => ({ ...localStorage }));
 

@@ -48,7 +48,10 @@ describe("stand-in server", () => {
     });
     expect(login).toMatchObject({ code: 200, msg: "登录成功" });
     const token = (login.data as { token: string }).token;
-    expect(await call("//zel/user", { headers: signed(token) })).toMatchObject({ code: 200, data: { id: 10001, min: 1 } });
+    expect(await call("//zel/user", { headers: signed(token) })).toMatchObject({
+      code: 200,
+      data: { id: 10001, min: 1 },
+    });
     expect(await call("/zel/user", { headers: signed("") })).toMatchObject({ code: 401 });
     expect(await call("/zel/user", { headers: signed("forged") })).toMatchObject({ code: 401 });
   });
@@ -66,7 +69,9 @@ describe("stand-in server", () => {
   it("announces an update only to another version", async () => {
     const { call, state } = server();
     state.update = { version: "1.0.5", url: "https://club.test/pkg" };
-    expect((await call("/zel/getUpdate?version=1.0.4&system=android", { headers: signed() })).data).toEqual(state.update);
+    expect((await call("/zel/getUpdate?version=1.0.4&system=android", { headers: signed() })).data).toEqual(
+      state.update,
+    );
     expect((await call("/zel/getUpdate?version=1.0.5&system=android", { headers: signed() })).data).toEqual({
       version: "",
       url: "",

@@ -10,7 +10,8 @@ export interface ServerConfig {
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     salt: env.SIGN_SALT || "qvn",
-    updatePrivateKey: env.UPDATE_PRIVATE_KEY || "f294fc70775cf77faa380e033c65e1845ede41deecb4e7f916cb4b53617c1941",
+    updatePrivateKey:
+      env.UPDATE_PRIVATE_KEY || "f294fc70775cf77faa380e033c65e1845ede41deecb4e7f916cb4b53617c1941",
     distDir: env.DIST_DIR || "dist",
   };
 }

@@ -19,13 +19,16 @@ export function startServer(
   const config = { ...readConfig(), ...options.config };
   const app = createServerApp(state, config);
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? "127.0.0.1" }, (info: AddressInfo) => {
-      resolve({
-        url: `http://${options.host ?? "127.0.0.1"}:${info.port}/`,
-        state,
-        faults: app.faults,
-        close: () => new Promise<void>((done) => server.close(() => done())),
-      });
-    });
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? "127.0.0.1" },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://${options.host ?? "127.0.0.1"}:${info.port}/`,
+          state,
+          faults: app.faults,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        });
+      },
+    );
   });
 }

@@ -1,7 +1,12 @@
 import { CartIcon, HomeIcon, SelectedTabIcon, StoreIcon, UserIcon } from "./icons";
 import { TAB_BAR, type Tab } from "./tabBar";
 
-const ICONS: Record<Tab["icon"], typeof HomeIcon> = { home: HomeIcon, store: StoreIcon, shop: CartIcon, my: UserIcon };
+const ICONS: Record<Tab["icon"], typeof HomeIcon> = {
+  home: HomeIcon,
+  store: StoreIcon,
+  shop: CartIcon,
+  my: UserIcon,
+};
 
 /** The four tabs; a selected tab differs from the others only by its picture. */
 export function TabBar({ current, go }: { current: string; go: (path: string) => void }) {

@@ -45,14 +45,32 @@ describe("update check", () => {
     ["current version", { version: "", url: "" }, 200, null, [], 0],
     ["an answer without data", null, 200, null, [], 0],
     ["announced without an address", { version: "1.0.5", url: "" }, 200, null, [], 0],
-    ["announced with a plain http address", { version: "1.0.5", url: "http://club.test/p" }, 200, null, [], 0],
-    ["announced with a javascript address", { version: "1.0.5", url: "javascript:alert(1)" }, 200, null, [], 0],
+    [
+      "announced with a plain http address",
+      { version: "1.0.5", url: "http://club.test/p" },
+      200,
+      null,
+      [],
+      0,
+    ],
+    [
+      "announced with a javascript address",
+      { version: "1.0.5", url: "javascript:alert(1)" },
+      200,
+      null,
+      [],
+      0,
+    ],
     [
       "installed",
       { version: "1.0.5", url },
       200,
       null,
-      [["waiting", "检测到新版本，准备更新"], ["close", "检测到新版本，准备更新"], ["toast", "更新成功"]],
+      [
+        ["waiting", "检测到新版本，准备更新"],
+        ["close", "检测到新版本，准备更新"],
+        ["toast", "更新成功"],
+      ],
       1,
     ],
     [
@@ -60,7 +78,11 @@ describe("update check", () => {
       { url },
       200,
       null,
-      [["waiting", "检测到新版本，准备更新"], ["close", "检测到新版本，准备更新"], ["toast", "更新成功"]],
+      [
+        ["waiting", "检测到新版本，准备更新"],
+        ["close", "检测到新版本，准备更新"],
+        ["toast", "更新成功"],
+      ],
       1,
     ],
     [
@@ -68,7 +90,11 @@ describe("update check", () => {
       { version: "1.0.5", url },
       404,
       null,
-      [["waiting", "检测到新版本，准备更新"], ["close", "检测到新版本，准备更新"], ["alert", "版本更新失败！"]],
+      [
+        ["waiting", "检测到新版本，准备更新"],
+        ["close", "检测到新版本，准备更新"],
+        ["alert", "版本更新失败！"],
+      ],
       0,
     ],
     [
@@ -76,7 +102,11 @@ describe("update check", () => {
       { version: "1.0.5", url },
       "fail",
       null,
-      [["waiting", "检测到新版本，准备更新"], ["close", "检测到新版本，准备更新"], ["alert", "版本更新失败！"]],
+      [
+        ["waiting", "检测到新版本，准备更新"],
+        ["close", "检测到新版本，准备更新"],
+        ["alert", "版本更新失败！"],
+      ],
       0,
     ],
     [
@@ -84,7 +114,11 @@ describe("update check", () => {
       { version: "1.0.5", url },
       200,
       "安装包签名校验失败",
-      [["waiting", "检测到新版本，准备更新"], ["toast", "安装包签名校验失败"], ["close", "检测到新版本，准备更新"]],
+      [
+        ["waiting", "检测到新版本，准备更新"],
+        ["toast", "安装包签名校验失败"],
+        ["close", "检测到新版本，准备更新"],
+      ],
       0,
     ],
   ];
@@ -93,7 +127,9 @@ describe("update check", () => {
     const { mem, app } = setup();
     mem.serve(() => envelope(200, data));
     mem.onDownload(() =>
-      download === "fail" ? { errMsg: "downloadFile:fail" } : { statusCode: download as number, filePath: "/p" },
+      download === "fail"
+        ? { errMsg: "downloadFile:fail" }
+        : { statusCode: download as number, filePath: "/p" },
     );
     mem.onInstall(() => {
       if (installError) throw new Error(installError);
@@ -127,9 +163,19 @@ describe("update package verification", () => {
     ["a package of this app signed with its key", sign("app.a", "1.0.5", "AAA"), true, ""],
     ["another app's package", sign("app.b", "1.0.5", "AAA"), false, "安装包不属于本应用"],
     ["signed with another key", sign("app.a", "1.0.5", "AAA", other), false, "安装包签名校验失败"],
-    ["content changed after signing", { ...sign("app.a", "1.0.5", "AAA"), payload: "AAB" }, false, "安装包签名校验失败"],
+    [
+      "content changed after signing",
+      { ...sign("app.a", "1.0.5", "AAA"), payload: "AAB" },
+      false,
+      "安装包签名校验失败",
+    ],
     ["not a package", { hello: 1 }, false, "安装包格式错误"],
-    ["a signature that is not hex", { ...sign("app.a", "1", "A"), signature: "zz" }, false, "安装包签名校验失败"],
+    [
+      "a signature that is not hex",
+      { ...sign("app.a", "1", "A"), signature: "zz" },
+      false,
+      "安装包签名校验失败",
+    ],
   ])("%s", (_name, pkg, ok, reason) => {
     const verdict = verifyPackage(pkg, "app.a", pub);
     expect(verdict.ok).toBe(ok);

@@ -18,7 +18,11 @@ export function createContext(platform: Platform, settings: Settings): AppContex
   return {
     platform,
     settings,
-    request: createRequest(platform, { host: settings.host, salt: settings.salt, timeoutMs: settings.timeoutMs }, toLogin),
+    request: createRequest(
+      platform,
+      { host: settings.host, salt: settings.salt, timeoutMs: settings.timeoutMs },
+      toLogin,
+    ),
     toast: createToastUtil(platform.messages),
   };
 }

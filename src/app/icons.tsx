@@ -10,12 +10,26 @@ const svg = (size: number, body: JSX.Element, cls?: string) => (
 );
 
 export const HomeIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
-  svg(size, <path d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-5h3v5h5V9.5" stroke={color} stroke-width="1.8" stroke-linejoin="round" />, c);
+  svg(
+    size,
+    <path
+      d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-5h3v5h5V9.5"
+      stroke={color}
+      stroke-width="1.8"
+      stroke-linejoin="round"
+    />,
+    c,
+  );
 
 export const StoreIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
   svg(
     size,
-    <path d="M4 9h16l-1.2-4H5.2L4 9Zm0 0v1.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0V9M5.5 13v7h13v-7M10 20v-4h4v4" stroke={color} stroke-width="1.7" stroke-linejoin="round" />,
+    <path
+      d="M4 9h16l-1.2-4H5.2L4 9Zm0 0v1.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0V9M5.5 13v7h13v-7M10 20v-4h4v4"
+      stroke={color}
+      stroke-width="1.7"
+      stroke-linejoin="round"
+    />,
     c,
   );
 
@@ -46,7 +60,10 @@ export const SelectedTabIcon = ({ size = 24, class: c }: IconProps) =>
     size,
     <g>
       <circle cx="12" cy="12" r="9.5" fill="#F3D9A4" />
-      <path d="m12 6.5 1.7 3.5 3.8.5-2.8 2.6.7 3.8L12 15l-3.4 1.9.7-3.8-2.8-2.6 3.8-.5L12 6.5Z" fill="#806B57" />
+      <path
+        d="m12 6.5 1.7 3.5 3.8.5-2.8 2.6.7 3.8L12 15l-3.4 1.9.7-3.8-2.8-2.6 3.8-.5L12 6.5Z"
+        fill="#806B57"
+      />
     </g>,
     c,
   );
@@ -82,14 +99,30 @@ export const EyeIcon = ({ size = 22, color = "#999", class: c }: IconProps) =>
   );
 
 export const BackIcon = ({ size = 22, color = "currentColor", class: c }: IconProps) =>
-  svg(size, <path d="M15 5 8 12l7 7" stroke={color} stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />, c);
+  svg(
+    size,
+    <path
+      d="M15 5 8 12l7 7"
+      stroke={color}
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    />,
+    c,
+  );
 
 /** The club's mark: a stylised Q over a shopping bag. */
 export const Logo = ({ size = 96, class: c }: IconProps) => (
   <svg class={c} width={size} height={size} viewBox="0 0 96 96" aria-label="Quorvane">
     <rect x="4" y="4" width="88" height="88" rx="24" fill="#806B57" />
     <path d="M30 38h36l-3 34H33l-3-34Z" fill="#F3D9A4" />
-    <path d="M38 38v-4a10 10 0 0 1 20 0v4" stroke="#F3D9A4" stroke-width="4" fill="none" stroke-linecap="round" />
+    <path
+      d="M38 38v-4a10 10 0 0 1 20 0v4"
+      stroke="#F3D9A4"
+      stroke-width="4"
+      fill="none"
+      stroke-linecap="round"
+    />
     <circle cx="48" cy="55" r="8" stroke="#806B57" stroke-width="4" fill="none" />
     <path d="m52 59 6 6" stroke="#806B57" stroke-width="4" stroke-linecap="round" />
   </svg>

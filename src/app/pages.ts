@@ -17,14 +17,41 @@ export const ENTRY_PAGE = "pages/homes/index";
 const placeholder = () => import("../pages/placeholder");
 
 export const PAGES: PageEntry[] = [
-  { path: "pages/homes/index", title: "首页", titleBar: false, tab: true, load: () => import("../pages/homes/index.view") },
+  {
+    path: "pages/homes/index",
+    title: "首页",
+    titleBar: false,
+    tab: true,
+    load: () => import("../pages/homes/index.view"),
+  },
   { path: "pages/my/team/team", title: "我的团队", titleBar: true, load: placeholder },
-  { path: "pages/login/login", title: "登录", titleBar: false, load: () => import("../pages/login/login.view") },
+  {
+    path: "pages/login/login",
+    title: "登录",
+    titleBar: false,
+    load: () => import("../pages/login/login.view"),
+  },
   { path: "pages/login/find-pwd", titleBar: false, load: () => import("../pages/login/find-pwd.view") },
   { path: "pages/login/reg", titleBar: false, load: () => import("../pages/login/reg.view") },
-  { path: "pages/my/my", title: "个人中心", titleBar: true, tab: true, load: () => import("../pages/my/my.view") },
-  { path: "pages/my/collect/collect", title: "我的收藏", titleBar: true, load: () => import("../pages/my/collect/collect.view") },
-  { path: "pages/my/coupon/coupon", title: "优惠劵", titleBar: true, load: () => import("../pages/my/coupon/coupon.view") },
+  {
+    path: "pages/my/my",
+    title: "个人中心",
+    titleBar: true,
+    tab: true,
+    load: () => import("../pages/my/my.view"),
+  },
+  {
+    path: "pages/my/collect/collect",
+    title: "我的收藏",
+    titleBar: true,
+    load: () => import("../pages/my/collect/collect.view"),
+  },
+  {
+    path: "pages/my/coupon/coupon",
+    title: "优惠劵",
+    titleBar: true,
+    load: () => import("../pages/my/coupon/coupon.view"),
+  },
   { path: "pages/my/message/message", title: "个人信息", titleBar: true, load: placeholder },
   { path: "pages/my/message/nickName", title: "修改昵称", titleBar: true, load: placeholder },
   { path: "pages/my/message/phone", title: "手机号码", titleBar: true, load: placeholder },
@@ -35,7 +62,13 @@ export const PAGES: PageEntry[] = [
   { path: "pages/my/connect/connect", title: "客服聊天", titleBar: true, load: placeholder },
   { path: "pages/my/account/account", title: "账号信息", titleBar: true, load: placeholder },
   { path: "pages/my/again/again", title: "意见反馈", titleBar: true, load: placeholder },
-  { path: "pages/shopping-cart/index", title: "购物车", titleBar: true, tab: true, load: () => import("../pages/shopping-cart/index.view") },
+  {
+    path: "pages/shopping-cart/index",
+    title: "购物车",
+    titleBar: true,
+    tab: true,
+    load: () => import("../pages/shopping-cart/index.view"),
+  },
   { path: "pages/shopping-cart/orderDetail", title: "提交订单", titleBar: true, load: placeholder },
   { path: "pages/my/wallet/wallet", title: "收支明细", titleBar: true, load: placeholder },
   { path: "pages/my/wallet/goCash", titleBar: true, load: placeholder },
@@ -50,8 +83,18 @@ export const PAGES: PageEntry[] = [
   { path: "pages/homes/item", title: "分类", titleBar: true, load: () => import("../pages/homes/item.view") },
   { path: "pages/order/confirmorder", title: "确认订单", titleBar: true, load: placeholder },
   { path: "pages/homes/address", title: "添加地址", titleBar: true, load: placeholder },
-  { path: "pages/menus/types", title: "商品分类", titleBar: true, load: () => import("../pages/menus/types.view") },
-  { path: "pages/my/purchase/stsyem", title: "已购买系统", titleBar: true, load: () => import("../pages/my/purchase/stsyem.view") },
+  {
+    path: "pages/menus/types",
+    title: "商品分类",
+    titleBar: true,
+    load: () => import("../pages/menus/types.view"),
+  },
+  {
+    path: "pages/my/purchase/stsyem",
+    title: "已购买系统",
+    titleBar: true,
+    load: () => import("../pages/my/purchase/stsyem.view"),
+  },
 ];
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]));

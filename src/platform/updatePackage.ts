@@ -20,8 +20,14 @@ export type Verdict = { ok: true; pkg: UpdatePackage } | { ok: false; reason: st
 /** A package installs only when it names this app and its signature checks against the app's key. */
 export function verifyPackage(raw: unknown, appid: string, publicKeyHex: string): Verdict {
   const p = raw as Partial<UpdatePackage> | null;
-  if (!p || typeof p !== "object" || typeof p.appid !== "string" || typeof p.version !== "string"
-    || typeof p.payload !== "string" || typeof p.signature !== "string") {
+  if (
+    !p ||
+    typeof p !== "object" ||
+    typeof p.appid !== "string" ||
+    typeof p.version !== "string" ||
+    typeof p.payload !== "string" ||
+    typeof p.signature !== "string"
+  ) {
     return { ok: false, reason: "安装包格式错误" };
   }
   if (p.appid !== appid) return { ok: false, reason: "安装包不属于本应用" };

@@ -11,19 +11,27 @@ export interface FlowGuard {
 
 /**
  * A call the server refuses (400) or that expires the sign-in (401) never settles, so the
- * guard cannot wait for it alone: it also lapses after `lapseMs`, the network time-out, by
- * which time any call of the flow has been answered or has failed.
+ * guard cannot wait for it alone: the request service tells of such an ending (`unsettled`),
+ * which ends the flow, and the guard also lapses after `lapseMs` whatever happens.
  */
-export function createFlowGuard(clock: Clock, lapseMs: number): FlowGuard {
+export function createFlowGuard(
+  clock: Clock,
+  lapseMs: number,
+  unsettled?: (listener: () => void) => () => void,
+): FlowGuard {
   let generation = 0;
   let busy = false;
   let timer: TimerId | undefined;
+
+  let stopListening: (() => void) | undefined;
 
   const end = (gen: number) => {
     if (gen !== generation) return;
     busy = false;
     if (timer !== undefined) clock.clearTimeout(timer);
     timer = undefined;
+    stopListening?.();
+    stopListening = undefined;
   };
 
   return {
@@ -35,6 +43,7 @@ export function createFlowGuard(clock: Clock, lapseMs: number): FlowGuard {
       busy = true;
       const gen = ++generation;
       timer = clock.setTimeout(() => end(gen), lapseMs);
+      stopListening = unsettled?.(() => end(gen));
       let running: Promise<unknown>;
       try {
         running = flow();

@@ -23,6 +23,8 @@ export interface RequestService {
   post<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   put<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   delete<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
+  /** Hear of every call the service ends itself (a refusal or an expired sign-in): its caller's flow ends there. */
+  onUnsettled(listener: () => void): () => void;
 }
 
 export interface RequestSettings {
@@ -56,8 +58,17 @@ function isEnvelope(body: unknown): body is { code?: unknown } {
 }
 
 /** The only road from a screen to the server: signed headers out, settled by the envelope's `code`. */
-export function createRequest(platform: Platform, settings: RequestSettings, toLogin: ToLogin): RequestService {
+export function createRequest(
+  platform: Platform,
+  settings: RequestSettings,
+  toLogin: ToLogin,
+): RequestService {
   const { storage, digests, clock, http, messages } = platform;
+  const unsettled = new Set<() => void>();
+  const ended = <T>(): Promise<T> => {
+    for (const fn of unsettled) fn();
+    return never();
+  };
 
   function signedHeaders(): Record<string, string> {
     const token = getToken(storage);
@@ -88,12 +99,16 @@ export function createRequest(platform: Platform, settings: RequestSettings, toL
       if (code === 200) return Promise.resolve(reply);
       if (code === 400) {
         const msg = isEnvelope(body) ? (body as { msg?: unknown }).msg : "";
-        void messages.showToast({ title: typeof msg === "string" ? msg : String(msg ?? ""), icon: "none", duration: 2000 });
-        return never();
+        void messages.showToast({
+          title: typeof msg === "string" ? msg : String(msg ?? ""),
+          icon: "none",
+          duration: 2000,
+        });
+        return ended();
       }
       if (code === 401) {
         toLogin();
-        return never();
+        return ended();
       }
       return Promise.reject(reply);
     });
@@ -105,5 +120,9 @@ export function createRequest(platform: Platform, settings: RequestSettings, toL
     post: (path, params) => call("POST", path, params),
     put: (path, params) => call("PUT", path, params),
     delete: (path, params) => call("DELETE", path, params),
+    onUnsettled(listener) {
+      unsettled.add(listener);
+      return () => unsettled.delete(listener);
+    },
   };
 }

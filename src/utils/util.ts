@@ -38,7 +38,12 @@ export function dateFormat(pattern: string, date: Date): string {
   const years = /y+/.exec(out);
   if (years) {
     const run = years[0].slice(0, 4);
-    out = out.replace(run, String(date.getFullYear()).padStart(4, "0").slice(4 - run.length));
+    out = out.replace(
+      run,
+      String(date.getFullYear())
+        .padStart(4, "0")
+        .slice(4 - run.length),
+    );
   }
   const fields: Array<[string, number]> = [
     ["M", date.getMonth() + 1],

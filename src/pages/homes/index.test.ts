@@ -343,18 +343,17 @@ describe("confirmOrder", () => {
     expect(mem.record.opened).toEqual([]);
   });
 
-  it("a refused order blocks repeat taps only until the network time-out", async () => {
+  it("a refused order ends its flow: a double tap sends once, a later tap sends again", async () => {
     const { page, mem, calls } = await open({
       ...shop(),
       "/shop/system_order": () => envelope(400, null, "暂停销售"),
     });
     await page.purchaseSystem(SMALL);
     page.confirmOrder();
-    await mem.flush();
     page.confirmOrder();
     await mem.flush();
     expect(calls("/shop/system_order")).toHaveLength(1);
-    await mem.advance(60000);
+    expect(mem.lastToast()).toBe("暂停销售");
     page.confirmOrder();
     await mem.flush();
     expect(calls("/shop/system_order")).toHaveLength(2);

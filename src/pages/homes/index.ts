@@ -186,7 +186,7 @@ export class HomePage implements PageModel {
   private readonly unanswered = new Set<MountLoad>();
 
   constructor(private readonly ctx: AppContext) {
-    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs);
+    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<HomeData> {

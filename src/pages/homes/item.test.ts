@@ -3,7 +3,7 @@ import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
-import { detailHtml, favouriteAfter, isFavourite, ItemPage, SHEET, TAP_LOCK_MS, widenPictures } from "./item";
+import { detailHtml, favouriteAfter, isFavourite, ItemPage, SHEET, widenPictures } from "./item";
 
 const GOODS = {
   id: 7,
@@ -107,12 +107,12 @@ describe("favourite state", () => {
     expect(mem.record.requests.filter((r) => pathOf(r) === "/shop/collect/add")).toHaveLength(2);
   });
 
-  it("lets the lock lapse after a refusal, which the request service never settles", async () => {
+  it("a refusal ends the lock: a double tap sends once, a later tap sends again", async () => {
     const { mem, page } = await opened(GOODS, () => envelope(400, null, "稍后再试"));
     page.addCollection();
-    await mem.flush();
     page.addCollection();
-    await mem.advance(TAP_LOCK_MS);
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => pathOf(r) === "/shop/collect/add")).toHaveLength(1);
     page.addCollection();
     await mem.flush();
     expect(mem.record.requests.filter((r) => pathOf(r) === "/shop/collect/add")).toHaveLength(2);

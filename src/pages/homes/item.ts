@@ -100,8 +100,8 @@ export class ItemPage implements PageModel {
   private readonly cartTap: FlowGuard;
 
   constructor(private readonly ctx: AppContext) {
-    this.favouriteTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS);
-    this.cartTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS);
+    this.favouriteTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS, ctx.request.onUnsettled);
+    this.cartTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<ItemData> {

@@ -5,7 +5,16 @@ import { createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { LoginPage } from "./login";
 
-const profile = { id: 10001, min: 3, nickname: "n", image: "", mobile: "1", amount: 0, collect: 0, system: 0 };
+const profile = {
+  id: 10001,
+  min: 3,
+  nickname: "n",
+  image: "",
+  mobile: "1",
+  amount: 0,
+  collect: 0,
+  system: 0,
+};
 
 function setup(server: (req: HttpRequest) => HttpResponse | { errMsg: string }) {
   const mem = createMemoryPlatform();
@@ -48,7 +57,9 @@ describe("sign-in screen", () => {
     await mem.advance(999);
     expect(mem.record.routes).toEqual([]);
     await mem.advance(1);
-    expect(mem.record.routes.map((r) => [r.kind, r.route.path])).toEqual([["switchTab", "pages/homes/index"]]);
+    expect(mem.record.routes.map((r) => [r.kind, r.route.path])).toEqual([
+      ["switchTab", "pages/homes/index"],
+    ]);
   });
 
   it("a refusal shows only the server's message and keeps what was remembered", async () => {
@@ -70,7 +81,9 @@ describe("sign-in screen", () => {
     ["a token that is not text", { token: 5 }],
     ["no data", null],
   ])("an answer with %s stores nothing and says so", async (_n, data) => {
-    const { mem, page } = setup((req) => (req.url.endsWith("zel/login") ? envelope(200, data, "登录成功") : envelope(200, profile)));
+    const { mem, page } = setup((req) =>
+      req.url.endsWith("zel/login") ? envelope(200, data, "登录成功") : envelope(200, profile),
+    );
     page.inputUser("demo");
     page.inputPwd("pw");
     await page.login();
@@ -81,7 +94,9 @@ describe("sign-in screen", () => {
   });
 
   it("a failed profile request keeps the token and the remembered values but not the tier", async () => {
-    const { mem, page } = setup((req) => (req.url.endsWith("zel/login") ? envelope(200, { token: "t" }, "ok") : envelope(500)));
+    const { mem, page } = setup((req) =>
+      req.url.endsWith("zel/login") ? envelope(200, { token: "t" }, "ok") : envelope(500),
+    );
     mem.platform.storage.set("user_min", 1);
     page.inputUser("demo");
     page.inputPwd("pw");

@@ -84,7 +84,9 @@ export class LoginPage implements PageModel {
     }
     setToken(platform.storage, token);
     platform.storage.set(USER_NAME, username);
-    await platform.secure.set(USER_PWD, userpwd).catch((e: unknown) => platform.log("password not remembered", e));
+    await platform.secure
+      .set(USER_PWD, userpwd)
+      .catch((e: unknown) => platform.log("password not remembered", e));
     let profile;
     try {
       profile = await request.get<UserProfile>("/zel/user");

@@ -40,7 +40,12 @@ function LoginView({ page }: { page: LoginPage }) {
             value={data.userpwd}
             onInput={(e) => page.inputPwd(e.currentTarget.value)}
           />
-          <button type="button" class="login-icon" aria-label="显示或隐藏密码" onClick={() => page.switchPwd()}>
+          <button
+            type="button"
+            class="login-icon"
+            aria-label="显示或隐藏密码"
+            onClick={() => page.switchPwd()}
+          >
             <EyeIcon />
           </button>
         </label>

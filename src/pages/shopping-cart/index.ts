@@ -84,7 +84,7 @@ export class CartPage implements PageModel {
   private readonly settleTap;
 
   constructor(private readonly ctx: AppContext) {
-    this.settleTap = createFlowGuard(ctx.platform.clock, SAVE_WAIT_MS * 2);
+    this.settleTap = createFlowGuard(ctx.platform.clock, SAVE_WAIT_MS * 2, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<CartData> {

@@ -48,7 +48,8 @@ export const images: Images = {
       input.type = "file";
       input.accept = "image/*";
       input.multiple = count > 1;
-      input.onchange = () => resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
+      input.onchange = () =>
+        resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
       input.click();
     }),
   imageSize: (src) =>

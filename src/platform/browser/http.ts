@@ -29,7 +29,9 @@ export const http: HttpClient = {
       res.headers.forEach((v, k) => (headers[k] = v));
       return { statusCode: res.status, headers, data };
     } catch (e) {
-      throw failure(timedOut ? "request:fail timeout" : `request:fail ${e instanceof Error ? e.message : String(e)}`);
+      throw failure(
+        timedOut ? "request:fail timeout" : `request:fail ${e instanceof Error ? e.message : String(e)}`,
+      );
     } finally {
       clearTimeout(timer);
     }

@@ -33,7 +33,11 @@ export function createBrowserPlatform(options: BrowserOptions) {
     http,
     messages,
     native: nativeDialogs,
-    device: createDevice({ appid: options.appid, version: options.version, versionCode: options.versionCode }),
+    device: createDevice({
+      appid: options.appid,
+      version: options.version,
+      versionCode: options.versionCode,
+    }),
     updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
     images,
     popups,

@@ -248,7 +248,12 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
   }, [live, runtime]);
   const { View, model } = live.page;
   return (
-    <div ref={ref} class="page-body" style={{ display: visible ? undefined : "none" }} data-page={live.route.path}>
+    <div
+      ref={ref}
+      class="page-body"
+      style={{ display: visible ? undefined : "none" }}
+      data-page={live.route.path}
+    >
       <Guard>
         <View page={model} />
       </Guard>
@@ -273,7 +278,12 @@ export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
       {t?.info.titleBar && (
         <header class="title-bar">
           {v.stack.length > 1 && (
-            <button type="button" class="title-back" aria-label="返回" onClick={() => void runtime.router.navigateBack()}>
+            <button
+              type="button"
+              class="title-back"
+              aria-label="返回"
+              onClick={() => void runtime.router.navigateBack()}
+            >
               <Back />
             </button>
           )}
@@ -285,7 +295,9 @@ export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
           <PageHost key={l.key} live={l} visible={l === t} runtime={runtime} />
         ))}
       </main>
-      {showTabs && t && <TabBar current={t.route.path} go={(path) => void runtime.router.switchTab(`/${path}`)} />}
+      {showTabs && t && (
+        <TabBar current={t.route.path} go={(path) => void runtime.router.switchTab(`/${path}`)} />
+      )}
     </div>
   );
 }

@@ -34,7 +34,10 @@ function idb<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore)
 async function cryptoKey(): Promise<CryptoKey> {
   const existing = await idb<CryptoKey | undefined>(KEYS, "readonly", (s) => s.get("main"));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
   await idb(KEYS, "readwrite", (s) => s.put(key, "main"));
   return key;
 }
@@ -46,14 +49,22 @@ interface Sealed {
 
 async function seal(key: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await cryptoKey(), new TextEncoder().encode(value));
+  const data = await crypto.subtle.encrypt(
+    { name: "AES-GCM", iv },
+    await cryptoKey(),
+    new TextEncoder().encode(value),
+  );
   await idb(VALUES, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, key));
 }
 
 async function unseal(key: string): Promise<string> {
   const sealed = await idb<Sealed | undefined>(VALUES, "readonly", (s) => s.get(key));
   if (!sealed) return "";
-  const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, await cryptoKey(), sealed.data);
+  const plain = await crypto.subtle.decrypt(
+    { name: "AES-GCM", iv: sealed.iv },
+    await cryptoKey(),
+    sealed.data,
+  );
   return new TextDecoder().decode(plain);
 }
 

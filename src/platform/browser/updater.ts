@@ -17,7 +17,9 @@ export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: nu
         if (res.status === 200) downloads.set(filePath, await res.text());
         return { statusCode: res.status, filePath };
       } catch (e) {
-        throw { errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}` } satisfies HttpFailure;
+        throw {
+          errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}`,
+        } satisfies HttpFailure;
       } finally {
         clearTimeout(timer);
       }

@@ -28,7 +28,9 @@ export interface RouteCall {
 }
 
 /** A scripted server: an answer, a failure record to reject with, or a promise of either. */
-export type HttpHandler = (req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>;
+export type HttpHandler = (
+  req: HttpRequest,
+) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>;
 
 /** Build a JSON answer for a scripted server. */
 export function answer(data: unknown, statusCode = 200): HttpResponse {
@@ -116,7 +118,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   /** Answers for the next dialogs, in order; a dialog with none scripted is confirmed. */
   const modalAnswers: ModalResult[] = [];
   let httpHandler: HttpHandler = () => ({ errMsg: "request:fail no server" });
-  let downloadHandler: (url: string) => DownloadResult | HttpFailure = () => ({ statusCode: 200, filePath: "/tmp/pkg" });
+  let downloadHandler: (url: string) => DownloadResult | HttpFailure = () => ({
+    statusCode: 200,
+    filePath: "/tmp/pkg",
+  });
   let installHandler: (path: string) => void = () => undefined;
   let routeFails = false;
 
@@ -199,7 +204,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       toast: (text) => void record.native.push({ kind: "toast", text }),
     },
     device: {
-      systemInfo: () => ({ platform: "android", windowWidth: 375, windowHeight: 667, statusBarHeight: 20, ...options.systemInfo }),
+      systemInfo: () => ({
+        platform: "android",
+        windowWidth: 375,
+        windowHeight: 667,
+        statusBarHeight: 20,
+        ...options.systemInfo,
+      }),
       upx2px: (units) => (units * (options.systemInfo?.windowWidth ?? 375)) / 750,
       appInfo: () => ({ appid: "__UNI__QUORVANE", version: "1.0.4", versionCode: 104, ...options.appInfo }),
       lockOrientation: (o) => void record.orientation.push(o),

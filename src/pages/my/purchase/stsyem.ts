@@ -80,8 +80,8 @@ export class StsyemPage implements PageModel {
   private readonly confirmGuard: FlowGuard;
 
   constructor(private readonly ctx: AppContext) {
-    this.quoteGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs);
-    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs);
+    this.quoteGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
+    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<StsyemData> {
