@@ -1,16 +1,17 @@
 // The app's own pictures, drawn as SVG.
 import type { JSX } from "preact";
 
-type IconProps = { size?: number; color?: string; class?: string };
+export type IconProps = { size?: number; color?: string; class?: string };
 
-const svg = (size: number, body: JSX.Element, cls?: string) => (
-  <svg class={cls} width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+/** The frame every small picture is drawn in: square, unfilled, hidden from screen readers. */
+export const iconSvg = (size: number, body: JSX.Element, cls?: string, view = "0 0 24 24") => (
+  <svg class={cls} width={size} height={size} viewBox={view} fill="none" aria-hidden="true">
     {body}
   </svg>
 );
 
 export const HomeIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <path
       d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-5h3v5h5V9.5"
@@ -22,7 +23,7 @@ export const HomeIcon = ({ size = 24, color = "currentColor", class: c }: IconPr
   );
 
 export const StoreIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <path
       d="M4 9h16l-1.2-4H5.2L4 9Zm0 0v1.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0V9M5.5 13v7h13v-7M10 20v-4h4v4"
@@ -34,7 +35,7 @@ export const StoreIcon = ({ size = 24, color = "currentColor", class: c }: IconP
   );
 
 export const CartIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g stroke={color} stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
       <path d="M3 4h2.2l2.2 11h10.4L20 7.5H6.3" />
@@ -45,7 +46,7 @@ export const CartIcon = ({ size = 24, color = "currentColor", class: c }: IconPr
   );
 
 export const UserIcon = ({ size = 24, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g stroke={color} stroke-width="1.8" stroke-linecap="round">
       <circle cx="12" cy="8.5" r="4" />
@@ -56,7 +57,7 @@ export const UserIcon = ({ size = 24, color = "currentColor", class: c }: IconPr
 
 /** The one picture every selected tab shows. */
 export const SelectedTabIcon = ({ size = 24, class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g>
       <circle cx="12" cy="12" r="9.5" fill="#F3D9A4" />
@@ -69,7 +70,7 @@ export const SelectedTabIcon = ({ size = 24, class: c }: IconProps) =>
   );
 
 export const LockIcon = ({ size = 22, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g stroke={color} stroke-width="1.8" stroke-linecap="round">
       <rect x="5" y="10.5" width="14" height="10" rx="2" />
@@ -79,7 +80,7 @@ export const LockIcon = ({ size = 22, color = "currentColor", class: c }: IconPr
   );
 
 export const ClearIcon = ({ size = 20, color = "#bbb", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g>
       <circle cx="12" cy="12" r="9" fill={color} />
@@ -89,7 +90,7 @@ export const ClearIcon = ({ size = 20, color = "#bbb", class: c }: IconProps) =>
   );
 
 export const EyeIcon = ({ size = 22, color = "#999", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <g stroke={color} stroke-width="1.7">
       <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12Z" />
@@ -99,7 +100,7 @@ export const EyeIcon = ({ size = 22, color = "#999", class: c }: IconProps) =>
   );
 
 export const BackIcon = ({ size = 22, color = "currentColor", class: c }: IconProps) =>
-  svg(
+  iconSvg(
     size,
     <path
       d="M15 5 8 12l7 7"
@@ -108,6 +109,80 @@ export const BackIcon = ({ size = 22, color = "currentColor", class: c }: IconPr
       stroke-linecap="round"
       stroke-linejoin="round"
     />,
+    c,
+  );
+
+/** The arrow at the end of a row that leads on. */
+export const ArrowRight = ({ color = "#b8a898", class: c }: IconProps) =>
+  iconSvg(
+    16,
+    <path
+      d="m6 3 5 5-5 5"
+      fill="none"
+      stroke={color}
+      stroke-width="1.8"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    />,
+    c,
+    "0 0 16 16",
+  );
+
+/** The grey "×" that closes a dialog. */
+export const CloseIcon = ({ size = 22, class: c }: IconProps) =>
+  iconSvg(
+    size,
+    <g>
+      <circle cx="12" cy="12" r="11" fill="#eee" />
+      <path d="m8 8 8 8m0-8-8 8" stroke="#888" stroke-width="1.8" stroke-linecap="round" />
+    </g>,
+    c,
+  );
+
+export const PhoneIcon = ({ size = 22, color = "#806B57", class: c }: IconProps) =>
+  iconSvg(
+    size,
+    <g>
+      <rect x="6.5" y="2.8" width="11" height="18.4" rx="2.4" stroke={color} stroke-width="1.7" />
+      <path d="M10.5 18h3" stroke={color} stroke-width="1.7" stroke-linecap="round" />
+    </g>,
+    c,
+  );
+
+export const ShieldIcon = ({ size = 22, color = "#806B57", class: c }: IconProps) =>
+  iconSvg(
+    size,
+    <g>
+      <path
+        d="M12 3 5 5.8v5.4c0 4.4 3 8 7 9.8 4-1.8 7-5.4 7-9.8V5.8L12 3Z"
+        stroke={color}
+        stroke-width="1.7"
+        stroke-linejoin="round"
+      />
+      <path
+        d="m9 12 2.2 2.2L15.5 10"
+        stroke={color}
+        stroke-width="1.7"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </g>,
+    c,
+  );
+
+export const ReferrerIcon = ({ size = 22, color = "#806B57", class: c }: IconProps) =>
+  iconSvg(
+    size,
+    <g>
+      <circle cx="9" cy="8.5" r="3.4" stroke={color} stroke-width="1.7" />
+      <path
+        d="M3 19.5c.6-3.4 3-5.2 6-5.2s5.4 1.8 6 5.2"
+        stroke={color}
+        stroke-width="1.7"
+        stroke-linecap="round"
+      />
+      <path d="M16 6.5h5M18.5 4v5" stroke={color} stroke-width="1.7" stroke-linecap="round" />
+    </g>,
     c,
   );
 

@@ -1,6 +1,7 @@
 // Pictures of the home tab and the purchased systems, drawn as SVG.
 import type { ComponentChildren, JSX } from "preact";
 import { useId } from "preact/hooks";
+import "./homeArt.css";
 
 const GOLD = "#F3D9A4";
 const BROWN = "#806B57";
@@ -103,26 +104,6 @@ export const SectionMark = () => (
   <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
     <rect x="2" y="2" width="5" height="14" rx="2.5" fill={BROWN} />
     <rect x="9" y="6" width="5" height="10" rx="2.5" fill="#C9A57A" />
-  </svg>
-);
-
-export const ArrowRight = ({ color = "#b8a898" }: { color?: string }) => (
-  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-    <path
-      d="m6 3 5 5-5 5"
-      fill="none"
-      stroke={color}
-      stroke-width="1.8"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />
-  </svg>
-);
-
-export const CloseIcon = ({ size = 22 }: { size?: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <circle cx="12" cy="12" r="11" fill="#eee" />
-    <path d="m8 8 8 8m0-8-8 8" stroke="#888" stroke-width="1.8" stroke-linecap="round" />
   </svg>
 );
 

@@ -1,17 +1,11 @@
 import type { PageModule } from "../../app/context";
+import { OrderDialog, OrderRow } from "../../app/controls/OrderDialog";
+import { PayWayChoice } from "../../app/controls/PayWayChoice";
 import { Swiper } from "../../app/controls/Swiper";
+import { ArrowRight } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../comm/NumberBox";
-import {
-  ArrowRight,
-  CloseIcon,
-  NoticeArt,
-  RingClose,
-  ServiceArt,
-  SectionMark,
-  SystemPlaque,
-  TILE_ART,
-} from "./homeArt";
+import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "./homeArt";
 import {
   cardTotal,
   dialogSum,
@@ -53,13 +47,8 @@ function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void })
 function PurchaseDialog({ page, data }: { page: HomePage; data: Readonly<HomeData> }) {
   return (
     <div class="home-mask">
-      <div class="order-dialog" role="dialog" aria-label="订单信息">
-        <button type="button" class="order-close" aria-label="关闭" onClick={() => page.closeEditView()}>
-          <CloseIcon />
-        </button>
-        <div class="order-title">订单信息</div>
-        <div class="order-row">
-          <span class="order-label">数量</span>
+      <OrderDialog onClose={() => page.closeEditView()} onConfirm={() => page.confirmOrder()}>
+        <OrderRow label="数量">
           {/* A new quota remounts the stepper so that it shows the quantity the page holds. */}
           <NumberBox
             key={data.StsyemCount}
@@ -68,40 +57,20 @@ function PurchaseDialog({ page, data }: { page: HomePage; data: Readonly<HomeDat
             max={data.StsyemCount}
             onChange={(n) => page.numberInput(n)}
           />
-        </div>
-        <div class="order-row">
-          <span class="order-label">单价</span>
-          <span class="order-value">{data.price}元</span>
-        </div>
-        <div class="order-row">
-          <span class="order-label">合计</span>
-          <span class="order-value order-sum">{dialogSum(data)}元</span>
-        </div>
-        <div class="order-row">
-          <span class="order-label">支付方式</span>
-          <div class="pay-choices" role="radiogroup" aria-label="支付方式">
-            {data.payType.map((name, i) => (
-              <button
-                type="button"
-                key={name}
-                role="radio"
-                aria-checked={i === data.current}
-                class={i === data.current ? "pay-choice pay-on" : "pay-choice"}
-                onClick={() => page.radioChange(i)}
-              >
-                <span class="pay-mark" />
-                {name}
-              </button>
-            ))}
-          </div>
-        </div>
+        </OrderRow>
+        <OrderRow label="单价">
+          <span>{data.price}元</span>
+        </OrderRow>
+        <OrderRow label="合计">
+          <span class="order-sum">{dialogSum(data)}元</span>
+        </OrderRow>
+        <OrderRow label="支付方式">
+          <PayWayChoice names={data.payType} current={data.current} onChoose={(i) => page.radioChange(i)} />
+        </OrderRow>
         <div class="order-tip">
           满10套{isSmallSystem(data.stsyemId) ? "小" : "大"}系统即可升级经销商，尊享各项收益翻倍哦
         </div>
-        <button type="button" class="order-confirm" onClick={() => page.confirmOrder()}>
-          确认
-        </button>
-      </div>
+      </OrderDialog>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { PageModule } from "../../app/context";
 import { PopupLayer } from "../../app/controls/PopupLayer";
+import { CartIcon } from "../../app/icons";
 import { Swiper } from "../../app/controls/Swiper";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../comm/NumberBox";
-import { CartSmallIcon, HeartIcon } from "../menus/mallIcons";
+import { HeartIcon } from "../menus/mallIcons";
 import { ItemPage } from "./item";
 import "./item.css";
 
@@ -57,7 +58,7 @@ function ItemView({ page }: { page: ItemPage }) {
           <span>收藏</span>
         </button>
         <button type="button" class="item-foot-icon" onClick={() => page.toShopCar()}>
-          <CartSmallIcon />
+          <CartIcon size={22} color="#666" />
           <span>购物车</span>
         </button>
         <button type="button" class="item-foot-btn item-foot-add" onClick={() => page.openType(1)}>

@@ -1,56 +1,45 @@
 import type { PageModule } from "../../app/context";
-import { ClearIcon, EyeIcon, Logo, LockIcon, UserIcon } from "../../app/icons";
+import { ClearIcon, EyeIcon, LockIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
+import { AuthLogo, FieldButton, FieldRow } from "./FieldRow";
 import { LoginPage } from "./login";
+import "./auth.css";
 import "./login.css";
 
 function LoginView({ page }: { page: LoginPage }) {
   const data = usePage(page);
   return (
-    <div class="login">
-      <div class="login-logo">
-        <Logo size={88} />
-        <div class="login-brand">Quorvane</div>
-      </div>
-      <div class="login-card">
-        <label class="login-row">
-          <UserIcon size={22} color="#806B57" />
-          <input
-            class="login-input"
-            type="text"
-            placeholder="请输入用户账号"
-            autocomplete="username"
-            value={data.username}
-            onInput={(e) => page.inputUser(e.currentTarget.value)}
-          />
+    <div class="auth login">
+      <AuthLogo size={88} />
+      <div class="auth-card">
+        <FieldRow
+          icon={UserIcon}
+          placeholder="请输入用户账号"
+          autocomplete="username"
+          value={data.username}
+          onValue={(text) => page.inputUser(text)}
+        >
           {data.username !== "" && (
-            <button type="button" class="login-icon" aria-label="清除账号" onClick={() => page.delUser()}>
+            <FieldButton label="清除账号" onTap={() => page.delUser()}>
               <ClearIcon />
-            </button>
+            </FieldButton>
           )}
-        </label>
+        </FieldRow>
         <div class="login-line" />
-        <label class="login-row">
-          <LockIcon size={22} color="#806B57" />
-          <input
-            class="login-input"
-            type={data.pwdType}
-            placeholder="请输入密码"
-            autocomplete="current-password"
-            value={data.userpwd}
-            onInput={(e) => page.inputPwd(e.currentTarget.value)}
-          />
-          <button
-            type="button"
-            class="login-icon"
-            aria-label="显示或隐藏密码"
-            onClick={() => page.switchPwd()}
-          >
+        <FieldRow
+          icon={LockIcon}
+          type={data.pwdType}
+          placeholder="请输入密码"
+          autocomplete="current-password"
+          value={data.userpwd}
+          onValue={(text) => page.inputPwd(text)}
+        >
+          <FieldButton label="显示或隐藏密码" onTap={() => page.switchPwd()}>
             <EyeIcon />
-          </button>
-        </label>
+          </FieldButton>
+        </FieldRow>
       </div>
-      <button type="button" class="login-submit" onClick={() => void page.login()}>
+      <button type="button" class="auth-submit" onClick={() => void page.login()}>
         登录
       </button>
       <div class="login-links">

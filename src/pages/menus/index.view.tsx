@@ -3,6 +3,7 @@ import { usePage } from "../../app/usePage";
 import { Swiper } from "../../app/controls/Swiper";
 import { MallPage, titleArr, type ListedGoods, type SectionNumber } from "./index";
 import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "./mallIcons";
+import "../comm/goods.css";
 import "./mall.css";
 
 function Header({ n, page }: { n: SectionNumber; page: MallPage }) {
@@ -50,9 +51,9 @@ function MallView({ page }: { page: MallPage }) {
       <div class="mall-block mall-rows" onClick={() => page.toTypes(1)}>
         {data.list.map((g) => (
           <div class="mall-row" key={g.id}>
-            <img class="mall-row-pic" src={g.image} alt="" />
+            <img class="goods-thumb" src={g.image} alt="" />
             <div class="mall-row-text">
-              <div class="mall-row-name">{g.name}</div>
+              <div class="mall-row-name goods-name">{g.name}</div>
               <div class="mall-row-price">
                 <small>¥</small>
                 {g.price}

@@ -1,17 +1,9 @@
 // Pictures of the mall pages, drawn as SVG.
-import type { JSX } from "preact";
-
-type P = { size?: number; color?: string };
-
-const box = (size: number, body: JSX.Element, view = "0 0 24 24") => (
-  <svg width={size} height={size} viewBox={view} fill="none" aria-hidden="true">
-    {body}
-  </svg>
-);
+import { iconSvg, type IconProps } from "../../app/icons";
 
 /** The small upright mark before a section title. */
-export const SectionMark = ({ size = 18 }: P) =>
-  box(
+export const SectionMark = ({ size = 18 }: IconProps) =>
+  iconSvg(
     size,
     <g>
       <rect x="9" y="3" width="6" height="18" rx="3" fill="#806B57" />
@@ -20,8 +12,8 @@ export const SectionMark = ({ size = 18 }: P) =>
   );
 
 /** The arrow beside a section title ("more"). */
-export const MoreArrow = ({ size = 18, color = "#999" }: P) =>
-  box(
+export const MoreArrow = ({ size = 18, color = "#999" }: IconProps) =>
+  iconSvg(
     size,
     <g stroke={color} stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
       <path d="m7 6 5 6-5 6M13 6l5 6-5 6" />
@@ -29,8 +21,8 @@ export const MoreArrow = ({ size = 18, color = "#999" }: P) =>
   );
 
 /** The arrow at the right end of a goods row. */
-export const RowArrow = ({ size = 22, color = "#C9A27E" }: P) =>
-  box(
+export const RowArrow = ({ size = 22, color = "#C9A27E" }: IconProps) =>
+  iconSvg(
     size,
     <g>
       <circle cx="12" cy="12" r="10" fill={color} fill-opacity=".15" />
@@ -44,8 +36,8 @@ export const RowArrow = ({ size = 22, color = "#C9A27E" }: P) =>
     </g>,
   );
 
-export const BackTopIcon = ({ size = 44 }: P) =>
-  box(
+export const BackTopIcon = ({ size = 44 }: IconProps) =>
+  iconSvg(
     size,
     <g>
       <circle cx="22" cy="22" r="21" fill="#806B57" fill-opacity=".92" />
@@ -58,11 +50,12 @@ export const BackTopIcon = ({ size = 44 }: P) =>
         stroke-linejoin="round"
       />
     </g>,
+    undefined,
     "0 0 44 44",
   );
 
-export const HeartIcon = ({ size = 22, color = "#666", filled = false }: P & { filled?: boolean }) =>
-  box(
+export const HeartIcon = ({ size = 22, color = "#666", filled = false }: IconProps & { filled?: boolean }) =>
+  iconSvg(
     size,
     <path
       d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20Z"
@@ -73,19 +66,9 @@ export const HeartIcon = ({ size = 22, color = "#666", filled = false }: P & { f
     />,
   );
 
-export const CartSmallIcon = ({ size = 22, color = "#666" }: P) =>
-  box(
-    size,
-    <g stroke={color} stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
-      <path d="M3 4h2.2l2.2 11h10.4L20 7.5H6.3" />
-      <circle cx="9" cy="19" r="1.4" />
-      <circle cx="17" cy="19" r="1.4" />
-    </g>,
-  );
-
 /** A round tick box; a dot inside while ticked. */
-export const TickBox = ({ size = 22, on }: P & { on: boolean }) =>
-  box(
+export const TickBox = ({ size = 22, on }: IconProps & { on: boolean }) =>
+  iconSvg(
     size,
     <g>
       <circle cx="12" cy="12" r="9.5" stroke={on ? "#806B57" : "#bbb"} stroke-width="1.6" fill="#fff" />
@@ -94,14 +77,15 @@ export const TickBox = ({ size = 22, on }: P & { on: boolean }) =>
   );
 
 /** An empty box, for the empty cart and empty lists. */
-export const EmptyBoxIcon = ({ size = 96 }: P) =>
-  box(
+export const EmptyBoxIcon = ({ size = 96 }: IconProps) =>
+  iconSvg(
     size,
     <g stroke="#C9B8A6" stroke-width="2.2" stroke-linejoin="round">
       <path d="M14 34 48 20l34 14-34 14-34-14Z" fill="#F6EFE7" />
       <path d="M14 34v30l34 14V48M82 34v30L48 78" fill="#EFE4D8" />
       <path d="m31 27 34 14v10" />
     </g>,
+    undefined,
     "0 0 96 96",
   );
 

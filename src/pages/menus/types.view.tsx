@@ -3,6 +3,7 @@ import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
 import { BackTopIcon } from "./mallIcons";
 import { TypesPage } from "./types";
+import "../comm/goods.css";
 import "./types.css";
 
 /** Distance from the end, in pixels, at which the end of the list counts as reached. */
@@ -43,7 +44,7 @@ function TypesView({ page }: { page: TypesPage }) {
           {data.productList.map((g, i) => (
             <div class="types-tile" key={`${g.id}-${i}`} onClick={() => page.toGoods(g)}>
               <div class="types-pic">{data.renderImage && <img src={g.image} alt="" />}</div>
-              <div class="types-name">{g.name}</div>
+              <div class="types-name goods-name">{g.name}</div>
               <div class="types-price">￥{g.m_price}</div>
             </div>
           ))}

@@ -1,56 +1,28 @@
 import type { PageModule } from "../../app/context";
-import { UserIcon } from "../../app/icons";
+import { ArrowRight, iconSvg, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { tierName } from "../../utils/format";
 import { MyPage } from "./my";
 import "./my.css";
 
-const Forward = () => (
-  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-    <path
-      d="m6 3 5 5-5 5"
-      fill="none"
-      stroke="#c4b8ac"
-      stroke-width="1.8"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />
-  </svg>
-);
+const TeamIcon = () =>
+  iconSvg(
+    22,
+    <g stroke="#806B57" stroke-width="1.8" stroke-linecap="round">
+      <circle cx="9" cy="8.5" r="3.5" />
+      <path d="M2.5 19.5c.6-3.4 3.2-5.3 6.5-5.3s5.9 1.9 6.5 5.3" />
+      <path d="M15.5 5.4a3.3 3.3 0 0 1 0 6.4M18 14.6c2 .7 3.2 2.4 3.5 4.9" />
+    </g>,
+  );
 
-const TeamIcon = () => (
-  <svg
-    width="22"
-    height="22"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="#806B57"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    aria-hidden="true"
-  >
-    <circle cx="9" cy="8.5" r="3.5" />
-    <path d="M2.5 19.5c.6-3.4 3.2-5.3 6.5-5.3s5.9 1.9 6.5 5.3" />
-    <path d="M15.5 5.4a3.3 3.3 0 0 1 0 6.4M18 14.6c2 .7 3.2 2.4 3.5 4.9" />
-  </svg>
-);
-
-const ExitIcon = () => (
-  <svg
-    width="22"
-    height="22"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="#806B57"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-  >
-    <path d="M14 4H6.5A1.5 1.5 0 0 0 5 5.5v13A1.5 1.5 0 0 0 6.5 20H14" />
-    <path d="m16 8 4 4-4 4M20 12H10" />
-  </svg>
-);
+const ExitIcon = () =>
+  iconSvg(
+    22,
+    <g stroke="#806B57" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M14 4H6.5A1.5 1.5 0 0 0 5 5.5v13A1.5 1.5 0 0 0 6.5 20H14" />
+      <path d="m16 8 4 4-4 4M20 12H10" />
+    </g>,
+  );
 
 function MyView({ page }: { page: MyPage }) {
   const { userList: u } = usePage(page);
@@ -90,12 +62,12 @@ function MyView({ page }: { page: MyPage }) {
         <button type="button" class="me-row" onClick={() => page.goteam()}>
           <TeamIcon />
           <span class="me-row-text">我的团队</span>
-          <Forward />
+          <ArrowRight color="#c4b8ac" />
         </button>
         <button type="button" class="me-row" onClick={() => page.loginout()}>
           <ExitIcon />
           <span class="me-row-text">退出登录</span>
-          <Forward />
+          <ArrowRight color="#c4b8ac" />
         </button>
       </div>
     </div>

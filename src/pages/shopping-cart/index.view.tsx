@@ -4,6 +4,7 @@ import { usePage } from "../../app/usePage";
 import { EmptyBoxIcon, TickBox } from "../menus/mallIcons";
 import { CartPage } from "./index";
 import { rowLook, type TouchPoint } from "./swipe";
+import "../comm/goods.css";
 import "./cart.css";
 
 const points = (e: JSX.TargetedTouchEvent<HTMLElement>): TouchPoint[] =>
@@ -53,9 +54,9 @@ function CartView({ page }: { page: CartPage }) {
                   >
                     <TickBox on={line.selected} />
                   </button>
-                  <img class="cart-pic" src={line.goods_image} alt="" onClick={() => page.toGoods(line)} />
+                  <img class="goods-thumb" src={line.goods_image} alt="" onClick={() => page.toGoods(line)} />
                   <div class="cart-info">
-                    <div class="cart-name" onClick={() => page.toGoods(line)}>
+                    <div class="cart-name goods-name" onClick={() => page.toGoods(line)}>
                       {line.goods_name}
                     </div>
                     <div class="cart-format" onClick={() => page.toGoods(line)}>

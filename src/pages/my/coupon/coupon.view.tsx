@@ -1,6 +1,6 @@
 import type { PageModule } from "../../../app/context";
+import { SlideTabs } from "../../../app/controls/SlideTabs";
 import { usePage } from "../../../app/usePage";
-import "../../../utils/slideTabs.css";
 import { couponKind, CouponPage, type Coupon } from "./coupon";
 import "./coupon.css";
 
@@ -25,39 +25,24 @@ function Card({ coupon, expired }: { coupon: Coupon; expired?: boolean }) {
 
 function CouponView({ page }: { page: CouponPage }) {
   const data = usePage(page);
-  const tab = (type: "valid" | "invalid", text: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={data.typeClass === type}
-      class={data.typeClass === type ? "slide-tab coupon-tab coupon-tab-on" : "slide-tab coupon-tab"}
-      onClick={() => page.switchType(type)}
-    >
-      {text}
-    </button>
-  );
   return (
     <div class="coupon">
-      <div class="slide-bar" role="tablist">
-        {tab("valid", `可用(${data.couponValidList.length})`)}
-        {tab("invalid", "已失效")}
-      </div>
-      <div class="slide-box">
-        <div class={`slide-list slide-valid-${data.subState}`}>
-          {data.couponValidList.length === 0 ? (
+      <SlideTabs
+        data={data}
+        labels={[`可用(${data.couponValidList.length})`, "已失效"]}
+        onSwitch={(type) => page.switchType(type)}
+        underline
+        first={
+          data.couponValidList.length === 0 ? (
             <div class="slide-empty">没有数据~</div>
           ) : (
             data.couponValidList.map((c, i) => <Card coupon={c} key={i} />)
-          )}
-        </div>
-        {data.subState !== "" && (
-          <div class={`slide-list slide-other slide-invalid-${data.subState}`}>
-            {data.couponinvalidList.map((c, i) => (
-              <Card coupon={c} key={i} expired />
-            ))}
-          </div>
-        )}
-      </div>
+          )
+        }
+        second={data.couponinvalidList.map((c, i) => (
+          <Card coupon={c} key={i} expired />
+        ))}
+      />
     </div>
   );
 }

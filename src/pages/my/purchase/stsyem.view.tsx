@@ -1,6 +1,8 @@
 import type { PageModule } from "../../../app/context";
+import { OrderDialog, OrderRow } from "../../../app/controls/OrderDialog";
+import { PayWayChoice } from "../../../app/controls/PayWayChoice";
 import { usePage } from "../../../app/usePage";
-import { CloseIcon, SystemPlaque } from "../../homes/homeArt";
+import { SystemPlaque } from "../../homes/homeArt";
 import { heldTotal, StsyemPage, upgradeTotal } from "./stsyem";
 import "./stsyem.css";
 
@@ -47,45 +49,24 @@ function StsyemView({ page }: { page: StsyemPage }) {
 
       {data.isShowEditView && (
         <div class="held-mask">
-          <div class="held-dialog" role="dialog" aria-label="订单信息">
-            <button type="button" class="held-close" aria-label="关闭" onClick={() => page.closeEditView()}>
-              <CloseIcon />
-            </button>
-            <div class="held-title">订单信息</div>
-            <div class="held-drow">
-              <span>数量</span>
+          <OrderDialog onClose={() => page.closeEditView()} onConfirm={() => page.purchaseSystem()}>
+            <OrderRow label="数量">
               <span>{data.Count}</span>
-            </div>
-            <div class="held-drow">
-              <span>单价</span>
+            </OrderRow>
+            <OrderRow label="单价">
               <span>{data.price}元</span>
-            </div>
-            <div class="held-drow">
-              <span>合计</span>
-              <span class="held-sum">{upgradeTotal(data.price, data.Count)}元</span>
-            </div>
-            <div class="held-drow">
-              <span>支付方式</span>
-              <div class="held-pays" role="radiogroup" aria-label="支付方式">
-                {data.payType.map((name, i) => (
-                  <button
-                    type="button"
-                    key={name}
-                    role="radio"
-                    aria-checked={i === data.current}
-                    class={i === data.current ? "held-pay held-pay-on" : "held-pay"}
-                    onClick={() => page.radioChange(i)}
-                  >
-                    <span class="held-mark" />
-                    {name}
-                  </button>
-                ))}
-              </div>
-            </div>
-            <button type="button" class="held-confirm" onClick={() => page.purchaseSystem()}>
-              确认
-            </button>
-          </div>
+            </OrderRow>
+            <OrderRow label="合计">
+              <span class="order-sum">{upgradeTotal(data.price, data.Count)}元</span>
+            </OrderRow>
+            <OrderRow label="支付方式">
+              <PayWayChoice
+                names={data.payType}
+                current={data.current}
+                onChoose={(i) => page.radioChange(i)}
+              />
+            </OrderRow>
+          </OrderDialog>
         </div>
       )}
     </div>

@@ -1,0 +1,76 @@
+// What the sign-in, registration and password reset forms share: the brand above them and their rows.
+import type { ComponentChildren, FunctionComponent } from "preact";
+import { Logo, type IconProps } from "../../app/icons";
+import "./auth.css";
+
+/** The club's mark and name above a form; each page draws the mark at its own size. */
+export function AuthLogo({ size }: { size: number }) {
+  return (
+    <div class="auth-logo">
+      <Logo size={size} />
+      <div class="auth-brand">Quorvane</div>
+    </div>
+  );
+}
+
+export interface FieldRowProps {
+  /** The picture before the input, drawn in the theme brown. */
+  icon: FunctionComponent<IconProps>;
+  type?: "text" | "tel" | "password";
+  inputMode?: "numeric";
+  placeholder: string;
+  autocomplete?: string;
+  readOnly?: boolean;
+  value: string;
+  onValue: (text: string) => void;
+  /** A row holding a button of its own (the code button) is no label, so a tap on it stays on it. */
+  plain?: boolean;
+  class?: string;
+  /** What follows the input: a clear or show-password button, the code button. */
+  children?: ComponentChildren;
+}
+
+/** A picture, an input and, at times, a button after it. */
+export function FieldRow({
+  icon: Icon,
+  type = "text",
+  plain = false,
+  class: cls,
+  children,
+  ...field
+}: FieldRowProps) {
+  const Row = plain ? "div" : "label";
+  return (
+    <Row class={cls ? `auth-row ${cls}` : "auth-row"}>
+      <Icon size={22} color="#806B57" />
+      <input
+        class="auth-input"
+        type={type}
+        inputMode={field.inputMode}
+        placeholder={field.placeholder}
+        autocomplete={field.autocomplete}
+        readOnly={field.readOnly}
+        value={field.value}
+        onInput={(e) => field.onValue(e.currentTarget.value)}
+      />
+      {children}
+    </Row>
+  );
+}
+
+/** A small picture button at the end of a row. */
+export function FieldButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <button type="button" class="auth-icon" aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
