@@ -146,6 +146,9 @@ describe("the mall", () => {
     await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("4");
     await expect.poll(() => page.locator(".cart-sum-value").innerText()).toBe(total(4));
     expect(cartOnServer()[0]?.num).toBe(4);
+    await rows.first().getByText("-", { exact: true }).click();
+    await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("3");
+    expect(cartOnServer()[0]?.num).toBe(3);
 
     const field = rows.first().locator(".cart-num");
     await field.fill("2");

@@ -5,7 +5,7 @@ export interface FlowGuard {
   readonly busy: boolean;
   /** Start the flow unless one is under way; false when the tap was ignored. */
   run(flow: () => Promise<unknown>): boolean;
-  /** The flow is over for the screen (its dialog closed, the member changed the order): taps count again. */
+  /** The flow is over for the screen (its dialog closed): taps count again. */
   release(): void;
 }
 

@@ -22,7 +22,7 @@ export function NumberBox(props: Props) {
         aria-label="减少"
         onClick={() => tap(-1)}
       >
-        −
+        -
       </button>
       <input class="nb-value" type="number" value={value} disabled aria-label="数量" />
       <button

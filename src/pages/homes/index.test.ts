@@ -3,7 +3,15 @@ import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { bannerTarget, dialogTotal, HomePage, purchaseRule, totalIncome, type SystemGoods } from "./index";
+import {
+  bannerTarget,
+  dialogTotal,
+  HomePage,
+  purchaseRule,
+  tierOf,
+  totalIncome,
+  type SystemGoods,
+} from "./index";
 
 const HOST = "https://club.test/";
 const SMALL: SystemGoods = { id: 1, goods_name: "小系统", day: 30, income_day: 10, price: 199, m_price: 299 };
@@ -88,8 +96,24 @@ describe("purchase rules", () => {
     expect(two.mem.record.routes).toEqual([]);
   });
 
-  it("a tier the app does not know is refused as a dealer's", () => {
-    expect(purchaseRule(Number("x"), 1)).toMatchObject({ content: "您已经成为系统经销商" });
+  it.each([
+    [0, 0],
+    ["1", 1],
+    [2, 2],
+    [null, Number.NaN],
+    ["", Number.NaN],
+    [undefined, Number.NaN],
+    ["x", Number.NaN],
+  ])("tier %j reads as %d", (min, tier) => expect(tierOf(min)).toBe(tier));
+
+  it.each([null, "", "x"])("a quota with the tier %j is refused as a dealer's", async (min) => {
+    const { page, mem } = await open({
+      "/shop/system_order/number": () => envelope(200, { min, number: 5 }),
+    });
+    mem.answerModals(false);
+    await page.purchaseSystem(SMALL);
+    expect(page.data.isShowEditView).toBe(false);
+    expect(mem.record.modals.map((m) => m.content)).toEqual(["您已经成为系统经销商"]);
   });
 });
 
@@ -183,6 +207,7 @@ describe("loads", () => {
       "/shop/system_goods": () => envelope(500),
     });
     signedIn = true;
+    mem.platform.storage.set("API_TOKEN", "signed-in");
     page.onShow();
     await mem.flush();
     expect(page.data).toMatchObject({ wechat: "kf", notice: "<p>公告</p>", systemGood: [] });
@@ -191,6 +216,19 @@ describe("loads", () => {
     expect(calls("/shop/goods")).toHaveLength(1);
     page.onShow();
     expect(calls("/zel/wechat")).toHaveLength(2);
+  });
+
+  it("a refused load, or one still on its way, is not sent again on the next show", async () => {
+    const { page, mem, calls } = await open({
+      "/zel/notice": () => envelope(400, null, "公告维护中"),
+      "/zel/wechat": () => new Promise<HttpResponse>(() => undefined),
+    });
+    page.onShow();
+    page.onShow();
+    await mem.flush();
+    expect(calls("/zel/notice")).toHaveLength(1);
+    expect(calls("/zel/wechat")).toHaveLength(1);
+    expect(mem.record.toasts.map((t) => t.title)).toEqual(["公告维护中"]);
   });
 
   it("sanitizes the notice: no scripts, event attributes or javascript: addresses", async () => {
@@ -341,6 +379,32 @@ describe("confirmOrder", () => {
     expect(mem.record.toasts).toEqual([{ title: "下单失败，请稍后重试", icon: "none" }]);
     expect(calls("/com/pay")).toEqual([]);
     expect(mem.record.opened).toEqual([]);
+  });
+
+  it("a tap on the stepper or the choice while the order is on its way makes no second order", async () => {
+    let answerOrder: (() => void) | undefined;
+    const routes = shop();
+    const { page, mem, calls } = await open({
+      ...routes,
+      "/shop/system_order": (req: HttpRequest) =>
+        new Promise<HttpResponse>((resolve) => {
+          answerOrder = () => resolve(routes["/shop/system_order"](req));
+        }),
+    });
+    await page.purchaseSystem(SMALL);
+    page.radioChange(1);
+    page.confirmOrder();
+    await mem.flush();
+    page.numberInput(2);
+    page.radioChange(0);
+    page.radioChange(1);
+    page.confirmOrder();
+    await mem.flush();
+    expect(calls("/shop/system_order")).toHaveLength(1);
+    answerOrder?.();
+    await mem.flush();
+    expect(calls("/com/pay")).toHaveLength(1);
+    expect(page.data.isShowEditView).toBe(false);
   });
 
   it("a refused order ends its flow: a double tap sends once, a later tap sends again", async () => {

@@ -6,6 +6,7 @@ import { resolveRoute } from "../../platform/route";
 import { computed, fenToFixed, toFen } from "../../utils/format";
 import { createFlowGuard, type FlowGuard } from "../../utils/flowGuard";
 import { orderSnOf, payOrder, payWayOf } from "../../utils/payOrder";
+import { getToken } from "../../utils/util";
 
 export const HOME_PATH = "pages/homes/index";
 
@@ -157,6 +158,16 @@ const countOf = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
+/**
+ * The tier of a quota answer: a number, or a text that reads as one. Anything else (null, an
+ * empty text) is a tier the app does not know, which the purchase rules take for a dealer's:
+ * no purchase rather than a wrong one.
+ */
+export function tierOf(v: unknown): number {
+  if (typeof v === "number") return v;
+  return typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+}
+
 type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";
 
 /** The home tab: banners, shortcuts, systems on sale, and the purchase dialog. */
@@ -182,8 +193,8 @@ export class HomePage implements PageModel {
 
   private readonly confirmGuard: FlowGuard;
   private mounted = false;
-  /** Mount loads sent whose answer has not come back. */
-  private readonly unanswered = new Set<MountLoad>();
+  /** Mount loads sent whose answer has not come back, with the sign-in token they went with. */
+  private readonly unanswered = new Map<MountLoad, string>();
 
   constructor(private readonly ctx: AppContext) {
     this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
@@ -204,8 +215,11 @@ export class HomePage implements PageModel {
   onShow(): void {
     void this.getStsyemInfo();
     // A mount load answered 401 before sign-in never settles, and the tab outlives the sign-in
-    // page: the loads still unanswered go again when the tab shows, so it is not left blank.
-    if (this.mounted) for (const name of this.unanswered) void this[name]();
+    // page: loads left unanswered under another sign-in go again, so the tab is not left blank.
+    // One the server refused, or one still on its way, is not sent again.
+    if (!this.mounted) return;
+    const token = getToken(this.ctx.platform.storage);
+    for (const [name, sentWith] of this.unanswered) if (sentWith !== token) void this[name]();
   }
 
   onReady(): void {
@@ -218,7 +232,7 @@ export class HomePage implements PageModel {
 
   /** GET with failures written to the log; refusals and expired sign-ins are the request service's. */
   private async load<T>(path: string, mount?: MountLoad): Promise<T | undefined> {
-    if (mount) this.unanswered.add(mount);
+    if (mount) this.unanswered.set(mount, getToken(this.ctx.platform.storage));
     try {
       const reply = await this.ctx.request.get<T>(path);
       return reply.data.data;
@@ -256,8 +270,7 @@ export class HomePage implements PageModel {
     const number = countOf(data.number);
     // The quantity follows a quota that fell below it, so it never asks for more than may be bought.
     const inputValue = Math.max(1, Math.min(this.data.inputValue, number));
-    // A tier the app does not know counts as a dealer's: no purchase rather than a wrong one.
-    this.setData({ UserStsyemId: Number(data.min), StsyemCount: number, inputValue });
+    this.setData({ UserStsyemId: tierOf(data.min), StsyemCount: number, inputValue });
   }
 
   goRank(url: unknown): void {
@@ -306,12 +319,10 @@ export class HomePage implements PageModel {
 
   numberInput(value: number): void {
     this.setData({ inputValue: value });
-    this.confirmGuard.release();
   }
 
   radioChange(index: number): void {
     this.setData({ current: index });
-    this.confirmGuard.release();
   }
 
   closeEditView(): void {
@@ -319,7 +330,10 @@ export class HomePage implements PageModel {
     this.confirmGuard.release();
   }
 
-  /** "确认": a repeat tap while the order is being made or paid is ignored. */
+  /**
+   * "确认": a repeat tap while the order is being made or paid is ignored, also after the
+   * member has touched the stepper or the choice meanwhile: the first order is on its way.
+   */
   confirmOrder(): void {
     this.confirmGuard.run(() => this.placeOrder());
   }

@@ -107,6 +107,25 @@ describe("favourite state", () => {
     expect(mem.record.requests.filter((r) => pathOf(r) === "/shop/collect/add")).toHaveLength(2);
   });
 
+  it.each([
+    ["收藏", "/shop/collect/add", (p: ItemPage) => p.addCollection()],
+    ["加入购物车", "/shop/car", (p: ItemPage) => p.addCarBtn()],
+  ])("a slow %s answer keeps later taps ignored until it arrives", async (_name, path, tap) => {
+    let answer: ((r: HttpResponse) => void) | undefined;
+    const { mem, page } = await opened(GOODS, () => new Promise((res) => (answer = res)));
+    page.openType(1);
+    tap(page);
+    await mem.advance(10000);
+    tap(page);
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => pathOf(r) === path)).toHaveLength(1);
+    answer?.(envelope(200, 1, "ok"));
+    await mem.flush();
+    tap(page);
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => pathOf(r) === path)).toHaveLength(2);
+  });
+
   it("a refusal ends the lock: a double tap sends once, a later tap sends again", async () => {
     const { mem, page } = await opened(GOODS, () => envelope(400, null, "稍后再试"));
     page.addCollection();

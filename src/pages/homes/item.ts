@@ -37,11 +37,6 @@ export interface ItemData {
 
 /** The spec sheet's name among the platform's pop-up layers. */
 export const SHEET = "share";
-/**
- * A refused call is never settled by the request service, so a tap lock cannot wait for it alone:
- * it lapses once the refusal toast has had its time, and a normal answer comes well before.
- */
-export const TAP_LOCK_MS = 3000;
 
 const PICTURE_STYLE = 'style="width:100%;height:auto"';
 
@@ -100,8 +95,11 @@ export class ItemPage implements PageModel {
   private readonly cartTap: FlowGuard;
 
   constructor(private readonly ctx: AppContext) {
-    this.favouriteTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS, ctx.request.onUnsettled);
-    this.cartTap = createFlowGuard(ctx.platform.clock, TAP_LOCK_MS, ctx.request.onUnsettled);
+    // A tap lock holds until its call settles or the service ends it (refusal, expired sign-in);
+    // the request time-out is only the last resort, so a slow answer never lets a second call through.
+    const { clock } = ctx.platform;
+    this.favouriteTap = createFlowGuard(clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
+    this.cartTap = createFlowGuard(clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<ItemData> {

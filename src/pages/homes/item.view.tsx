@@ -32,7 +32,6 @@ function ItemView({ page }: { page: ItemPage }) {
         </div>
         {data.tabs_active === 0 ? (
           <div class="item-detail">
-            <div class="item-detail-head">商品详情</div>
             {/* Cleaned by the platform's allow-list in the page model before it gets here. */}
             <div class="item-rich" dangerouslySetInnerHTML={{ __html: goods?.detail ?? "" }} />
           </div>

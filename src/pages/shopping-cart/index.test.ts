@@ -261,12 +261,33 @@ describe("quantities", () => {
     page.selected(0);
     page.inputNum(0, "6");
     page.toConfirmation();
-    await mem.flush();
+    await mem.advance(10000); // a slow answer is still waited for
+    page.toConfirmation();
     expect(mem.record.routes).toEqual([]);
     server()[0]!.num = 6;
     release?.(envelope(200, null));
     await mem.flush();
-    expect(mem.record.routes[0]?.route.query).toEqual({ ids: "5" });
+    expect(mem.record.routes.map((r) => r.route.query)).toEqual([{ ids: "5" }]);
+  });
+
+  it.each([
+    ["refused", envelope(400, null, "库存不足"), "库存不足"],
+    ["failing", envelope(500), undefined],
+  ])("shows the stored quantity again when a typed one is %s, and stays", async (_name, answer, toast) => {
+    const { mem, page, server } = await shown([line(5, 2, 2.5)], (req) =>
+      pathOf(req) === "/shop/car/edit" ? answer : undefined,
+    );
+    page.selected(0);
+    page.inputNum(0, "6");
+    expect(page.data.sumPrice).toBe("15.00");
+    page.toConfirmation();
+    await mem.flush();
+    expect(mem.lastToast()).toBe(toast);
+    expect([page.data.goodsList[0]?.num, page.data.sumPrice, server()[0]?.num]).toEqual([2, "5.00", 2]);
+    expect(mem.record.routes).toEqual([]);
+    page.toConfirmation();
+    await mem.flush();
+    expect(mem.record.routes.map((r) => r.route.query)).toEqual([{ ids: "5" }]);
   });
 });
 

@@ -40,9 +40,6 @@ export interface CartData {
   editing: { index: number; text: string } | null;
 }
 
-/** Longest wait of settlement for quantity saves: a refused save is never settled. */
-const SAVE_WAIT_MS = 3000;
-
 function lineOf(raw: Record<string, unknown>): CartLine[] {
   const id = idOf(raw.id);
   if (id === null) return [];
@@ -79,12 +76,13 @@ export class CartPage implements PageModel {
   private loads = 0;
   /** The quantities the server holds, by line id, from the newest load. */
   private stored = new Map<Id, number>();
-  private readonly saves = new Set<Promise<void>>();
+  /** Quantity saves under way; each ends true when the server took the quantity. */
+  private readonly saves = new Set<Promise<boolean>>();
   private start: TouchPoint = { pageX: 0, pageY: 0 };
   private readonly settleTap;
 
   constructor(private readonly ctx: AppContext) {
-    this.settleTap = createFlowGuard(ctx.platform.clock, SAVE_WAIT_MS * 2, ctx.request.onUnsettled);
+    this.settleTap = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
   }
 
   get data(): Readonly<CartData> {
@@ -188,27 +186,49 @@ export class CartPage implements PageModel {
 
   private saveQuantity(id: Id, num: number): void {
     const { request, platform } = this.ctx;
-    const job = (async () => {
-      try {
-        await request.put("/shop/car/edit", { ids: [id], nums: [num] });
-      } catch (failure) {
-        platform.log("quantity change failed", failure);
-        return;
-      }
-      void this.getGoodsList();
-    })();
+    let end: (landed: boolean) => void = () => undefined;
+    const job = new Promise<boolean>((resolve) => (end = resolve));
+    // A refused save is never settled: the service's notice of a call it ended closes the wait.
+    // (The notice may concern another call; a save that lands after all still reloads the list.)
+    const stopListening = request.onUnsettled(() => end(false));
     this.saves.add(job);
-    void job.finally(() => this.saves.delete(job));
+    void job.then((landed) => {
+      stopListening();
+      this.saves.delete(job);
+      if (!landed) this.showStored(id);
+    });
+    request.put("/shop/car/edit", { ids: [id], nums: [num] }).then(
+      () => {
+        end(true);
+        void this.getGoodsList();
+      },
+      (failure: unknown) => {
+        platform.log("quantity change failed", failure);
+        end(false);
+      },
+    );
   }
 
-  /** Saves under way have landed, or have had time to. */
-  private savesLanded(): Promise<void> {
-    if (this.saves.size === 0) return Promise.resolve();
+  /** The server did not take a quantity: the line shows the stored one again, and the total with it. */
+  private showStored(id: Id): void {
+    const stored = this.stored.get(id);
+    const { goodsList, editing } = this.data;
+    const index = goodsList.findIndex((l) => l.id === id);
+    const line = goodsList[index];
+    if (stored === undefined || !line || line.num === stored || editing?.index === index) return;
+    const next = goodsList.map((l, i) => (i === index ? { ...l, num: stored } : l));
+    this.setData({ goodsList: next, sumPrice: cartTotal(next) });
+  }
+
+  /** Whether every save under way has been taken by the server (false after the request time-out). */
+  private savesLanded(): Promise<boolean> {
+    if (this.saves.size === 0) return Promise.resolve(true);
+    const { clock } = this.ctx.platform;
     return new Promise((resolve) => {
-      const timer = this.ctx.platform.clock.setTimeout(resolve, SAVE_WAIT_MS);
-      void Promise.allSettled([...this.saves]).then(() => {
-        this.ctx.platform.clock.clearTimeout(timer);
-        resolve();
+      const timer = clock.setTimeout(() => resolve(false), this.ctx.settings.timeoutMs);
+      void Promise.all([...this.saves]).then((landed) => {
+        clock.clearTimeout(timer);
+        resolve(landed.every(Boolean));
       });
     });
   }
@@ -275,9 +295,10 @@ export class CartPage implements PageModel {
       void this.ctx.platform.messages.showToast({ title: "请勾选商品~", icon: "none" });
       return;
     }
-    // Settlement reads the quantities from the server: let typed and stepped ones land first.
+    // Settlement reads the quantities from the server: typed and stepped ones land first. One the
+    // server did not take is shown as stored again, and the member stays to see it.
     this.settleTap.run(async () => {
-      await this.savesLanded();
+      if (!(await this.savesLanded())) return;
       await this.ctx.platform.router.navigateTo(pageUrl("./orderDetail", { ids: ids.join(",") }));
     });
   }

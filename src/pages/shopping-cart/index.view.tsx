@@ -70,7 +70,7 @@ function CartView({ page }: { page: CartPage }) {
                           aria-label="减少"
                           onClick={() => page.sub(i, 1)}
                         >
-                          −
+                          -
                         </button>
                         <input
                           class="cart-num"

@@ -14,7 +14,7 @@ const small = (name = "小系统"): SystemOrder => ({
   goods_price: 199,
 });
 
-type Routes = Record<string, (req: HttpRequest) => HttpResponse>;
+type Routes = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 async function open(routes: Routes) {
@@ -114,6 +114,30 @@ describe("upgrade", () => {
     expect(mem.record.toasts).toEqual([{ title: "升级成功", icon: "success" }]);
     expect(calls("/shop/system_order")).toHaveLength(2);
     expect(page.data).toMatchObject({ isShowEditView: false, isShowUpdateBtn: false });
+  });
+
+  it("a tap on a payment choice while the upgrade order is on its way makes no second order", async () => {
+    let answerOrder: (() => void) | undefined;
+    const routes = server();
+    const { page, mem, calls } = await open({
+      ...routes,
+      "/shop/system_order/do_update": () =>
+        new Promise<HttpResponse>((resolve) => {
+          answerOrder = () => resolve(envelope(200, { order_sn: "SY9" }));
+        }),
+    });
+    page.getMoney();
+    await mem.flush();
+    page.purchaseSystem();
+    await mem.flush();
+    page.radioChange(1);
+    page.purchaseSystem();
+    await mem.flush();
+    expect(calls("/shop/system_order/do_update")).toHaveLength(1);
+    answerOrder?.();
+    await mem.flush();
+    expect(calls("/com/pay")).toHaveLength(1);
+    expect(page.data.isShowEditView).toBe(false);
   });
 
   it("by Alipay: the dialog is closed once the order exists, and nothing reloads", async () => {

@@ -141,7 +141,6 @@ export class StsyemPage implements PageModel {
 
   radioChange(index: number): void {
     this.setData({ current: index });
-    this.confirmGuard.release();
   }
 
   closeEditView(): void {
