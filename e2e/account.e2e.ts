@@ -19,6 +19,10 @@ const visible = (l: Locator) => l.filter({ visible: true }).first();
 const field = (placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
 const tap = (text: string) => visible(page.getByText(text, { exact: true })).click();
 
+// The code button is the only one whose text names getting a code, whatever it reads.
+const codeButton = () => visible(page.getByRole("button", { name: /获取/ }));
+const opacity = (l: Locator) => l.evaluate((el) => getComputedStyle(el).opacity);
+
 async function waitForCode(phone: string): Promise<string> {
   await page.getByText("验证码发送成功").waitFor();
   const code = app.server.state.codes.get(phone)?.code;
@@ -38,8 +42,11 @@ describe("member accounts", () => {
     await tap("立即注册");
     await field("用户名").fill("newbie");
     await field("手机号").fill("13900000009");
+    expect(await opacity(codeButton())).toBe("1");
     await tap("获取验证码");
     const code = await waitForCode("13900000009");
+    // Dimmed from the first tap on, for the rest of the screen's life.
+    expect(await opacity(codeButton())).toBe("0.4");
     await expect
       .poll(() => visible(page.getByRole("button", { name: /s后重新获取$/ })).isDisabled())
       .toBe(true);
@@ -71,8 +78,9 @@ describe("member accounts", () => {
     await page.waitForLoadState("networkidle");
     expect(await page.getByPlaceholder("请输入用户账号").count()).toBe(0);
     await app.shot("reg-web-link");
-    const [download] = await Promise.all([app.context.waitForEvent("page"), tap("去下载")]);
-    expect(download.url()).toBe(`${app.server.url}download`);
+    // The browser leaves the registration page for the download page, in the same window.
+    await tap("去下载");
+    await page.waitForURL(`${app.server.url}download`);
   });
 
   it("resets the demo member's password: the new one signs in, the old one is refused", async () => {
@@ -81,6 +89,7 @@ describe("member accounts", () => {
     await field("请输入手机号").fill("13800000001");
     await tap("获取验证码");
     const code = await waitForCode("13800000001");
+    expect(await opacity(codeButton())).toBe("1");
     await app.shot("find-pwd-counting");
     await field("请输入验证码").fill(code);
     await field("请输入密码").fill("fresh789");

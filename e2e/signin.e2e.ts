@@ -65,3 +65,38 @@ describe("signing in", () => {
     await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
   });
 });
+
+describe("the remembered password", () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+    // A browser password manager that kept an earlier password and declines to update it.
+    await app.context.addInitScript(() => {
+      const older = { type: "password", id: "userpwd", password: "older-pass" };
+      Object.defineProperty(navigator.credentials, "get", { value: () => Promise.resolve(older) });
+      Object.defineProperty(navigator.credentials, "store", { value: () => Promise.resolve(undefined) });
+      const w = window as unknown as Record<string, unknown>;
+      w.PasswordCredential ??= class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      };
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("is the one of the last sign-in, whatever an older password store holds", async () => {
+    const field = (placeholder: string) =>
+      app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+    await app.open();
+    await field("请输入用户账号").fill("demo");
+    await field("请输入密码").fill("demo123");
+    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
+    await app.page.waitForURL(/#\/pages\/homes\/index$/);
+    await app.open("pages/login/login");
+    await expect.poll(() => field("请输入用户账号").inputValue()).toBe("demo");
+    await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
+  });
+});

@@ -38,6 +38,14 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   api.all("*", (c) => c.json({ code: 404, msg: "无此接口", data: null }));
 
   const site = new Hono();
+  // The download page the web registration page leads to; the stand-in has no packages to offer.
+  site.get("/download", (c) =>
+    c.html(
+      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<title>下载 Quorvane</title></head><body style="font-family:sans-serif;text-align:center;padding:64px 24px;color:#806B57">' +
+        "<h1>Quorvane</h1><p>请在应用商店搜索 Quorvane 下载安装</p></body></html>",
+    ),
+  );
   site.use("/*", serveStatic({ root: config.distDir }));
   site.get("*", serveStatic({ path: `${config.distDir}/index.html` }));
 

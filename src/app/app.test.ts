@@ -19,6 +19,9 @@ describe("sign-in gate", () => {
     ["a guest tier 0", 0, "pages/homes/index", false],
     ["tier 3", 3, "pages/homes/index", false],
     ["nothing stored, opened at the registration page", undefined, "pages/login/reg", false],
+    ["nothing stored, opened at the sign-in page", undefined, "pages/login/login", false],
+    ["nothing stored, opened at a goods page", undefined, "pages/homes/item", false],
+    ["a stored null", null, "pages/homes/index", true],
   ])("%s", (_name, min, launchPath, pushes) => {
     const { mem, app } = setup();
     if (min !== undefined) mem.platform.storage.set("user_min", min);

@@ -151,6 +151,8 @@ export interface Device {
   lockOrientation(orientation: "portrait-primary"): void;
   /** Open an address in the phone's browser. */
   openURL(url: string): void;
+  /** Leave the app's page for another address in the same window (the web registration page's download link). */
+  leaveFor(url: string): void;
   setClipboard(text: string): Promise<void>;
 }
 

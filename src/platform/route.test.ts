@@ -9,6 +9,7 @@ describe("page addresses", () => {
     ["./orderDetail?ids=3,4", "pages/shopping-cart/index", "pages/shopping-cart/orderDetail", { ids: "3,4" }],
     ["/pages/x?a=%26b%3D&c", "", "pages/x", { a: "&b=", c: "" }],
     ["/pages/x?bad=%E0%A4%A", "", "pages/x", { bad: "%E0%A4%A" }],
+    ["/pages/x?format=L+XL&b=a%20b", "", "pages/x", { format: "L+XL", b: "a b" }],
   ])("%s from %s", (url, current, path, query) => {
     expect(resolveRoute(url, current)).toEqual({ path, query });
   });

@@ -6,10 +6,13 @@ export interface Route {
   query: Query;
 }
 
-/** Decode once; a malformed escape is kept as written rather than failing the page. */
+/**
+ * Decode once. A "+" stays a plus (a blank travels as "%20"), so "L+XL" arrives whole;
+ * a malformed escape is kept as written rather than failing the page.
+ */
 function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, "%20"));
+    return decodeURIComponent(text);
   } catch {
     return text;
   }

@@ -55,6 +55,10 @@ describe("dateFormat", () => {
     expect(dateFormat(pattern, march)).toBe(expected);
   });
 
+  it("formats the current time when no date is given", () => {
+    expect(dateFormat("yyyy-MM-dd HH:mm:ss")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
   it.each([
     [0, "1"],
     [3, "2"],

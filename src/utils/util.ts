@@ -32,8 +32,8 @@ export function getAccessToken(
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
-/** Formats a date by the pattern letters y, M, d, H, m, s, q and S (first run of each). */
-export function dateFormat(pattern: string, date: Date): string {
+/** Formats a date (now when none is given) by the letters y, M, d, H, m, s, q and S (first run of each). */
+export function dateFormat(pattern: string, date: Date = new Date()): string {
   let out = pattern;
   const years = /y+/.exec(out);
   if (years) {

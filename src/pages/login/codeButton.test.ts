@@ -72,6 +72,19 @@ describe("verification code button", () => {
     expect(mem.pendingTimers()).toBe(0);
   });
 
+  it("a refused send from 重新获取 goes back to 重新获取, with no countdown", async () => {
+    let refusing = false;
+    const { mem, page } = setup(() => (refusing ? envelope(400, null, "发送过于频繁") : envelope(200)));
+    await page.sendCode();
+    await mem.advance(61_000);
+    refusing = true;
+    void page.sendCode();
+    await mem.flush();
+    expect(mem.lastToast()).toBe("发送过于频繁");
+    expect(codeLook(page.data)).toEqual({ text: "重新获取", face: "#fc4658", disabled: false });
+    expect(mem.pendingTimers()).toBe(0);
+  });
+
   it("two successes from taps during the send run one countdown, started afresh", async () => {
     const pending: Array<() => void> = [];
     const { mem, page } = setup(

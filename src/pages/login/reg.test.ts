@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { answer, createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
 import { createApp } from "../../app/app";
@@ -63,11 +63,16 @@ describe("registration screen", () => {
     });
   });
 
-  it("a success shows the server's message, then pushes sign-in above the registration page", async () => {
-    const { mem, page } = setup();
+  it.each([
+    ["the server's message", () => envelope(200, null, "欢迎加入，请登录"), "欢迎加入，请登录"],
+    // An answer without a message still tells the member it worked.
+    ["an empty message", () => envelope(200, null, ""), "注册成功"],
+    ["no message at all", () => answer({ code: 200, data: null }), "注册成功"],
+  ])("a success toasts %s, then pushes sign-in above the registration page", async (_n, reply, title) => {
+    const { mem, page } = setup("/pages/login/reg", reply);
     fill(page, FILLED);
     await page.register();
-    expect(mem.record.toasts).toEqual([{ title: "注册成功", icon: "success", duration: 2000 }]);
+    expect(mem.record.toasts).toEqual([{ title, icon: "success", duration: 2000 }]);
     expect(mem.record.stack.map((r) => r.path)).toEqual(["pages/login/reg", "pages/login/login"]);
     expect(mem.store.size).toBe(0);
   });
@@ -92,7 +97,8 @@ describe("registration screen", () => {
     page.input("uid", "99");
     expect(page.data.uid).toBe("57");
     page.goDownLoad();
-    expect(mem.record.opened).toEqual(["https://club.test/app.html"]);
+    expect(mem.record.left).toEqual(["https://club.test/app.html"]);
+    expect(mem.record.opened).toEqual([]);
   });
 
   it.each(["/pages/login/reg", "/pages/login/reg?relid=", "/pages/login/reg?other=1"])(

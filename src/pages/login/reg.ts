@@ -106,6 +106,6 @@ export class RegPage implements PageModel {
   }
 
   goDownLoad(): void {
-    this.ctx.platform.device.openURL(this.ctx.settings.downloadPage);
+    this.ctx.platform.device.leaveFor(this.ctx.settings.downloadPage);
   }
 }

@@ -23,6 +23,9 @@ export function createDevice(app: Omit<AppInfo, "version"> & { version: string }
       const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       so?.lock?.(orientation).catch(() => undefined);
     },
+    leaveFor(url) {
+      location.assign(url);
+    },
     openURL(url) {
       window.open(url, "_blank", "noopener");
     },

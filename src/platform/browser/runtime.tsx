@@ -1,10 +1,11 @@
 // The page stack of the browser runtime: pages live at hash addresses "#/pages/...?query",
 // tab pages stay alive once opened, and the browser's back and forward move through the stack.
 import { Component, type ComponentChildren, type ComponentType } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
 import { buildQuery, resolveRoute, type Route } from "../route";
 import { Observable, useObservable } from "./observable";
+import { isSwipeBack, startsAtEdge, type Point } from "./swipeBack";
 
 export interface RuntimePage {
   path: string;
@@ -61,9 +62,18 @@ export function createRuntime(config: RuntimeConfig) {
 
   function set(patch: Partial<View>): void {
     const next = { ...view.value, ...patch };
-    // The tab bar comes back on every tab page, whoever hid it.
-    if (next.stack.length === 1 && next.stack[0]?.info.tab) next.tabBarHidden = false;
+    // The tab bar comes back whenever a tab page comes on top, whoever hid it; a tab page
+    // that hides it while on top keeps it hidden.
+    const before = view.value.stack[view.value.stack.length - 1];
+    const after = next.stack[next.stack.length - 1];
+    if (after !== before && after?.info.tab) next.tabBarHidden = false;
     view.set(next);
+  }
+
+  /** Tab pages are reached by tab switch alone: a second copy of one would fork its state. */
+  function notTab(url: string): void {
+    const path = resolveRoute(url, top()?.route.path ?? "").path;
+    if (config.find(path)?.tab) throw new Error(`a tab page is opened by switchTab only: ${path}`);
   }
 
   async function make(url: string): Promise<Live> {
@@ -113,6 +123,7 @@ export function createRuntime(config: RuntimeConfig) {
 
   const router: Router = {
     async navigateTo(url) {
+      notTab(url);
       const target = resolveRoute(url, top()?.route.path ?? "").path;
       pushing.push(target);
       let live: Live;
@@ -127,6 +138,7 @@ export function createRuntime(config: RuntimeConfig) {
       writeHistory("push");
     },
     async redirectTo(url) {
+      notTab(url);
       const live = await make(url);
       const old = top();
       if (old && !old.info.tab) unload(old);
@@ -239,6 +251,8 @@ class Guard extends Component<{ children: ComponentChildren }, { failed: boolean
 
 function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; runtime: Runtime }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The opening animation plays once; a page shown again (coming back to it) just appears.
+  const [opening, setOpening] = useState(true);
   useEffect(() => {
     if (ref.current) runtime.scrollers.set(live.key, ref.current);
     if (!live.ready) {
@@ -250,7 +264,8 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
   return (
     <div
       ref={ref}
-      class="page-body"
+      class={opening ? "page-body page-opening" : "page-body"}
+      onAnimationEnd={(e) => e.target === e.currentTarget && setOpening(false)}
       style={{ display: visible ? undefined : "none" }}
       data-page={live.route.path}
     >
@@ -267,9 +282,10 @@ export interface ShellProps {
   back: ComponentType;
 }
 
-/** Title bar, the pages, the tab bar. */
+/** Title bar, the pages, the tab bar; a swipe from the left edge closes the page on top. */
 export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
   const v = useObservable(runtime.view);
+  const swipe = useRef<Point | null>(null);
   const t = v.stack[v.stack.length - 1];
   const live = [...v.tabs, ...v.stack.filter((l) => !v.tabs.includes(l))];
   const showTabs = Boolean(t?.info.tab) && !v.tabBarHidden;
@@ -290,7 +306,26 @@ export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
           <h1 class="title-text">{t.title}</h1>
         </header>
       )}
-      <main class="pages">
+      <main
+        class="pages"
+        onTouchStart={(e) => {
+          const touch = e.touches[0];
+          const left = e.currentTarget.getBoundingClientRect().left;
+          swipe.current =
+            e.touches.length === 1 && touch && v.stack.length > 1 && startsAtEdge(touch.clientX, left)
+              ? { x: touch.clientX, y: touch.clientY }
+              : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipe.current;
+          const touch = e.changedTouches[0];
+          swipe.current = null;
+          if (start && touch && isSwipeBack(start, { x: touch.clientX, y: touch.clientY })) {
+            void runtime.router.navigateBack();
+          }
+        }}
+        onTouchCancel={() => (swipe.current = null)}
+      >
         {live.map((l) => (
           <PageHost key={l.key} live={l} visible={l === t} runtime={runtime} />
         ))}

@@ -1,8 +1,9 @@
 import type { SecureStore } from "../port";
 
 // Secrets go to the browser's credential store where it has one. As that store may decline
-// silently (no password manager, headless), a copy is also kept encrypted at rest with an
-// AES-GCM key that cannot be read out of the browser; nothing is ever kept in the clear.
+// silently (no password manager, headless) or keep an older value, a copy is also kept
+// encrypted at rest with an AES-GCM key that cannot be read out of the browser, and read
+// first; nothing is ever kept in the clear.
 
 const DB = "qv-secure";
 const KEYS = "keys";
@@ -84,20 +85,22 @@ function credentialStore(): PasswordCredentialCtor | undefined {
 
 export const secureStore: SecureStore = {
   async get(key) {
-    const Ctor = credentialStore();
-    if (Ctor) {
-      try {
-        const cred = (await within(
-          1000,
-          navigator.credentials.get({ password: true, mediation: "silent" } as CredentialRequestOptions),
-        )) as (Credential & { password?: string }) | null | undefined;
-        if (cred?.password) return cred.password;
-      } catch {
-        // Fall through to the sealed copy.
-      }
-    }
+    // The sealed copy is written on every set; the credential store may have kept an older
+    // value (the member declined to update it), so it only stands in when the copy is gone.
     try {
-      return await unseal(key);
+      const sealed = await unseal(key);
+      if (sealed) return sealed;
+    } catch {
+      // Fall through to the credential store.
+    }
+    const Ctor = credentialStore();
+    if (!Ctor) return "";
+    try {
+      const cred = (await within(
+        1000,
+        navigator.credentials.get({ password: true, mediation: "silent" } as CredentialRequestOptions),
+      )) as (Credential & { password?: string }) | null | undefined;
+      return cred?.password ?? "";
     } catch {
       return "";
     }

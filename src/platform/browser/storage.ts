@@ -14,7 +14,10 @@ export const storage: KeyValueStorage = {
     }
   },
   set(key, value) {
-    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+    // A value that is not there (a field missing from an answer) leaves the key unwritten,
+    // never the text "undefined".
+    if (value === undefined) localStorage.removeItem(PREFIX + key);
+    else localStorage.setItem(PREFIX + key, JSON.stringify(value));
   },
   remove(key) {
     localStorage.removeItem(PREFIX + key);

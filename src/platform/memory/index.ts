@@ -18,6 +18,7 @@ import type {
   ToastOptions,
 } from "../port";
 import { resolveRoute, type Route } from "../route";
+import { TAB_BAR } from "../../app/tabBar";
 
 export type RouteKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch" | "navigateBack";
 
@@ -102,6 +103,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     logs: [] as unknown[][],
     native: [] as Array<{ kind: "waiting" | "close" | "alert" | "toast"; text: string }>,
     opened: [] as string[],
+    /** Addresses the window left for. */
+    left: [] as string[],
     clipboard: [] as string[],
     orientation: [] as string[],
     downloads: [] as string[],
@@ -125,12 +128,19 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let installHandler: (path: string) => void = () => undefined;
   let routeFails = false;
 
+  const tabPages = new Set(TAB_BAR.list.map((t) => t.pagePath));
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
 
   function route(kind: RouteKind, url: string): Promise<void> {
     const r = resolveRoute(url, top().path);
     record.routes.push({ kind, url, route: r });
     if (routeFails) return Promise.reject(new Error("route failed"));
+    // As on the phone: tab pages by tab switch alone, other pages never by it.
+    const isTab = tabPages.has(r.path);
+    if ((kind === "navigateTo" || kind === "redirectTo") && isTab) {
+      return Promise.reject(new Error(`a tab page is opened by switchTab only: ${r.path}`));
+    }
+    if (kind === "switchTab" && !isTab) return Promise.reject(new Error(`not a tab page: ${r.path}`));
     if (kind === "navigateTo") record.stack.push(r);
     else if (kind === "redirectTo") record.stack[record.stack.length - 1] = r;
     else if (kind === "switchTab" || kind === "reLaunch") record.stack = [r];
@@ -159,7 +169,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         const raw = store.get(key);
         return raw === undefined ? "" : (JSON.parse(raw) as StoredValue);
       },
-      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      // Writing nothing leaves the key as if never written, as the browser's storage does.
+      set: (key, value) =>
+        void (value === undefined ? store.delete(key) : store.set(key, JSON.stringify(value))),
       remove: (key) => void store.delete(key),
     },
     secure: {
@@ -212,9 +224,15 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         ...options.systemInfo,
       }),
       upx2px: (units) => (units * (options.systemInfo?.windowWidth ?? 375)) / 750,
-      appInfo: () => ({ appid: "__UNI__QUORVANE", version: "1.0.4", versionCode: 104, ...options.appInfo }),
+      appInfo: () => ({
+        appid: "com.quorvane.member",
+        version: "1.0.4",
+        versionCode: 104,
+        ...options.appInfo,
+      }),
       lockOrientation: (o) => void record.orientation.push(o),
       openURL: (url) => void record.opened.push(url),
+      leaveFor: (url) => void record.left.push(url),
       setClipboard: (text) => {
         record.clipboard.push(text);
         return Promise.resolve();

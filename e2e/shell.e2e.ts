@@ -1,0 +1,169 @@
+import { ed25519 } from "@noble/curves/ed25519";
+import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readConfig } from "../server/config";
+import { APP_PACKAGE } from "../src/app/settings";
+import { signedText } from "../src/platform/updatePackage";
+import { startApp, type RunningApp } from "./harness";
+
+// Pages under the top one stay in the document, hidden: act on what is visible only.
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+const onTop = (page: Page) => page.locator(".page-body:visible").getAttribute("data-page");
+const title = (page: Page) => page.locator(".title-text").textContent();
+
+describe("moving between pages", () => {
+  let app: RunningApp;
+  let page: Page;
+  let touch: CDPSession;
+
+  beforeAll(async () => {
+    app = await startApp();
+    page = app.page;
+    touch = await app.context.newCDPSession(page);
+    // Signed in already: the token the sign-in screen would have stored.
+    const token = "e2e000000000000000000000000shell";
+    app.server.state.tokens.set(token, 10001);
+    await app.context.addInitScript((t: string) => {
+      localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
+      localStorage.setItem("qv:userid", "10001");
+      localStorage.setItem("qv:user_min", "1");
+    }, token);
+    await app.open();
+    await page.waitForURL(/#\/pages\/homes\/index$/);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** One finger from the left edge of the screen, moved right. */
+  async function swipeFromEdge(dx: number): Promise<void> {
+    const y = 300;
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
+    for (let i = 1; i <= 4; i++) {
+      const point = { x: 4 + (dx * i) / 4, y: y + i };
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  it("pushes a page over a tab, and the browser's back and forward move through them", async () => {
+    await visible(page.locator(".tab-bar").getByText("我的")).click();
+    await page.waitForURL(/#\/pages\/my\/my$/);
+    expect(await title(page)).toBe("个人中心");
+    await visible(page.getByText("我的收藏", { exact: true })).click();
+    await page.waitForURL(/#\/pages\/my\/collect\/collect$/);
+    expect(await title(page)).toBe("我的收藏");
+    expect(await page.locator(".tab-bar").count()).toBe(0);
+
+    // The page beneath comes back as it was: its opening animation does not play again.
+    await page.locator('[data-page="pages/my/my"]').evaluate((el) => {
+      el.addEventListener("animationstart", () => (el.dataset.replayed = "yes"));
+    });
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/my\/my$/);
+    await page.locator(".tab-bar").waitFor();
+    expect(await onTop(page)).toBe("pages/my/my");
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-page="pages/my/my"]').getAttribute("data-replayed")).toBeNull();
+    await page.goForward();
+    await page.waitForURL(/#\/pages\/my\/collect\/collect$/);
+    expect(await onTop(page)).toBe("pages/my/collect/collect");
+  });
+
+  it("closes the page on top with a swipe from the left edge, not with a short one", async () => {
+    await swipeFromEdge(30);
+    await page.waitForTimeout(200);
+    expect(await onTop(page)).toBe("pages/my/collect/collect");
+    await swipeFromEdge(160);
+    await page.waitForURL(/#\/pages\/my\/my$/);
+    expect(await onTop(page)).toBe("pages/my/my");
+    // Nothing beneath a tab page: the same swipe there does nothing.
+    await swipeFromEdge(160);
+    await page.waitForTimeout(200);
+    expect(await onTop(page)).toBe("pages/my/my");
+  });
+
+  it("shows a title set at run time, hides the tab bar for the goods page and brings it back on the tab", async () => {
+    await visible(page.locator(".tab-bar").getByText("商城")).click();
+    await visible(page.getByText("福利专区", { exact: true })).click();
+    await page.waitForURL(/#\/pages\/menus\/types\?id=1$/);
+    await expect.poll(() => title(page)).toBe("福利专区");
+    await visible(page.locator(".types-tile")).click();
+    await page.waitForURL(/#\/pages\/homes\/item\?id=\d+$/);
+    expect(await page.locator(".tab-bar").count()).toBe(0);
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL(/#\/pages\/menus\/types\?id=1$/);
+    expect(await title(page)).toBe("福利专区");
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL(/#\/pages\/menus\/index$/);
+    await page.locator(".tab-bar").waitFor();
+  });
+});
+
+describe("the update check in the browser", () => {
+  let app: RunningApp;
+  const PKG = "https://updates.quorvane.test/";
+  const sk = hexToBytes(readConfig().updatePrivateKey);
+  /** A package for this app, signed with the publisher's key unless another is given. */
+  const pkg = (version: string, key = sk) => {
+    const p = { appid: APP_PACKAGE.appid, version, payload: btoa(`app ${version}`) };
+    return JSON.stringify({ ...p, signature: bytesToHex(ed25519.sign(signedText(p), key)) });
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.context.route(`${PKG}**`, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1);
+      const body =
+        name === "1.0.5.json"
+          ? pkg("1.0.5")
+          : name === "1.0.6.json"
+            ? pkg(
+                "1.0.6",
+                sk.map((b) => b ^ 1),
+              )
+            : "";
+      void route.fulfill({
+        status: body ? 200 : 404,
+        body: body || "not found",
+        headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+      });
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const installed = () => app.page.evaluate(() => localStorage.getItem("qv:installed-version"));
+
+  it("installs a package signed with the app's key and restarts on the new version", async () => {
+    app.server.state.update = { version: "1.0.5", url: `${PKG}1.0.5.json` };
+    const restarted = app.page.waitForRequest((r) => r.url().includes("getUpdate?version=1.0.5"));
+    await app.open();
+    await restarted;
+    expect(await installed()).toBe("1.0.5");
+    // The server now finds the app current: no dialog on the restarted app.
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator(".layer-waiting").count()).toBe(0);
+  });
+
+  it("refuses a package signed with another key and runs on", async () => {
+    app.server.state.update = { version: "1.0.6", url: `${PKG}1.0.6.json` };
+    await app.page.reload();
+    await app.page.getByRole("alert").filter({ hasText: "安装包签名校验失败" }).waitFor();
+    expect(await app.page.locator(".layer-waiting").count()).toBe(0);
+    expect(await installed()).toBe("1.0.5");
+  });
+
+  it("closes the waiting dialog and says so when the download fails", async () => {
+    app.server.state.update = { version: "1.0.7", url: `${PKG}missing.json` };
+    await app.page.reload();
+    const dialog = app.page.getByRole("dialog").filter({ hasText: "版本更新失败！" });
+    await dialog.waitFor();
+    expect(await app.page.locator(".layer-waiting").count()).toBe(0);
+    await app.shot("update-failed");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    expect(await installed()).toBe("1.0.5");
+  });
+});
