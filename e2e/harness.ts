@@ -31,6 +31,8 @@ export interface RunningApp {
   page: Page;
   /** Open the app at a page address, e.g. "pages/login/reg?relid=57"; the entry page when absent. */
   open(path?: string): Promise<void>;
+  /** Start as a member who has signed in before: the values the sign-in screen stores (that road has its own test). */
+  signedInAs(memberId: number, tier?: number): Promise<void>;
   /** A screenshot for looking at, kept under /tmp/shots. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -68,6 +70,18 @@ export async function startApp(options: { state?: State } = {}): Promise<Running
     page,
     async open(path) {
       await page.goto(path ? `${server.url}#/${path}` : server.url);
+    },
+    async signedInAs(memberId, tier = 1) {
+      const token = `e2e-${memberId}-${Math.random().toString(16).slice(2)}`;
+      server.state.tokens.set(token, memberId);
+      await context.addInitScript(
+        ([t, id, min]) => {
+          localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
+          localStorage.setItem("qv:userid", JSON.stringify(id));
+          localStorage.setItem("qv:user_min", JSON.stringify(min));
+        },
+        [token, memberId, tier] as const,
+      );
     },
     async shot(name) {
       mkdirSync("/tmp/shots", { recursive: true });

@@ -29,14 +29,7 @@ describe("the mall", () => {
     app = await startApp();
     page = app.page;
     touch = await app.context.newCDPSession(page);
-    // Signed in already: the token the sign-in screen would have stored (that road has its own test).
-    const token = "e2e0000000000000000000000000mall";
-    app.server.state.tokens.set(token, member());
-    await app.context.addInitScript((t: string) => {
-      localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
-      localStorage.setItem("qv:userid", "10001");
-      localStorage.setItem("qv:user_min", "1");
-    }, token);
+    await app.signedInAs(member());
     await app.open();
     await page.waitForURL(/#\/pages\/homes\/index$/);
   });

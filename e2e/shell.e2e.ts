@@ -21,14 +21,7 @@ describe("moving between pages", () => {
     app = await startApp();
     page = app.page;
     touch = await app.context.newCDPSession(page);
-    // Signed in already: the token the sign-in screen would have stored.
-    const token = "e2e000000000000000000000000shell";
-    app.server.state.tokens.set(token, 10001);
-    await app.context.addInitScript((t: string) => {
-      localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
-      localStorage.setItem("qv:userid", "10001");
-      localStorage.setItem("qv:user_min", "1");
-    }, token);
+    await app.signedInAs(10001);
     await app.open();
     await page.waitForURL(/#\/pages\/homes\/index$/);
   });

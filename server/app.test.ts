@@ -1,23 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { digests } from "../src/platform/digests";
-import { getAccessToken } from "../src/utils/util";
 import { createServerApp } from "./app";
 import { readConfig } from "./config";
 import { seedState } from "./state";
+import { signedHeaders } from "./testClient";
 
 const SALT = "qvn";
 
-function signed(token = "", over: Record<string, string> = {}): Record<string, string> {
-  const timestamp = "2024-03-05 09:07:02";
-  const random = 12345;
-  return {
-    Token: token,
-    Timestamp: timestamp,
-    Random: String(random),
-    AccessToken: getAccessToken(digests, SALT, token, timestamp, random),
-    ...over,
-  };
-}
+const signed = (token = "", over: Record<string, string> = {}) => ({
+  ...signedHeaders(token, SALT),
+  ...over,
+});
 
 function server() {
   const state = seedState();

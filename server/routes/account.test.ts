@@ -2,32 +2,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { digests } from "../../src/platform/digests";
-import { getAccessToken } from "../../src/utils/util";
+import { signedCall } from "../testClient";
 import { CODE_LIFETIME_MS } from "./account";
 
 const config = readConfig({});
 let state: State;
 let app: ServerApp;
 
-async function post(path: string, body: Record<string, unknown>) {
-  const timestamp = "2024-03-05 09:07:02";
-  const random = 12345;
-  const res = await app.fetch(
-    new Request(`http://club.test/${path}`, {
-      method: "POST",
-      headers: {
-        Token: "",
-        Timestamp: timestamp,
-        Random: String(random),
-        AccessToken: getAccessToken(digests, config.salt, "", timestamp, random),
-        "content-type": "application/json",
-      },
-      body: JSON.stringify(body),
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
+const post = (path: string, body: Record<string, unknown>) =>
+  signedCall(app, config.salt)("POST", path, body);
 
 const NEW_PHONE = "13900000009";
 const DEMO_PHONE = "13800000001";

@@ -2,32 +2,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { digests } from "../../src/platform/digests";
-import { getAccessToken } from "../../src/utils/util";
+import { signedCall } from "../testClient";
 
 const config = readConfig({});
 let state: State;
 let app: ServerApp;
 let token: string;
 
-async function call(method: string, path: string, body?: unknown) {
-  const timestamp = "2024-03-05 09:07:02";
-  const random = 12345;
-  const res = await app.fetch(
-    new Request(`http://club.test/${path}`, {
-      method,
-      headers: {
-        Token: token,
-        Timestamp: timestamp,
-        Random: String(random),
-        AccessToken: getAccessToken(digests, config.salt, token, timestamp, random),
-        "content-type": "application/json",
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
+const call = (method: string, path: string, body?: unknown) =>
+  signedCall(app, config.salt, () => token)(method, path, body);
 
 type Line = { id: number; goods_id: number; num: number; format: string; price: number };
 const cart = async () => (await call("GET", "/shop/car?page=1&limit=20")).data as Line[];

@@ -2,34 +2,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { digests } from "../../src/platform/digests";
-import { getAccessToken } from "../../src/utils/util";
+import { signedCall, type Envelope } from "../testClient";
 
 const config = readConfig({});
 let state: State;
 let app: ServerApp;
 let token: string;
 
-type Envelope = { code: number; msg: string; data: unknown };
-
-async function call(method: string, path: string, body?: unknown): Promise<Envelope> {
-  const timestamp = "2024-03-05 09:07:02";
-  const random = 12345;
-  const res = await app.fetch(
-    new Request(`http://club.test/${path}`, {
-      method,
-      headers: {
-        Token: token,
-        Timestamp: timestamp,
-        Random: String(random),
-        AccessToken: getAccessToken(digests, config.salt, token, timestamp, random),
-        "content-type": "application/json",
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    }),
-  );
-  return (await res.json()) as Envelope;
-}
+const call = (method: string, path: string, body?: unknown): Promise<Envelope> =>
+  signedCall(app, config.salt, () => token)(method, path, body);
 
 /** As the phone's browser opens it: no signed headers at all. */
 const browser = (method: string, path: string) =>
