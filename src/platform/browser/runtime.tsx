@@ -70,10 +70,11 @@ export function createRuntime(config: RuntimeConfig) {
     view.set(next);
   }
 
-  /** Tab pages are reached by tab switch alone: a second copy of one would fork its state. */
-  function notTab(url: string): void {
+  /** Tab pages are reached by tab switch alone: a second copy of one would fork its state. Gives the page path. */
+  function notTab(url: string): string {
     const path = resolveRoute(url, top()?.route.path ?? "").path;
     if (config.find(path)?.tab) throw new Error(`a tab page is opened by switchTab only: ${path}`);
+    return path;
   }
 
   async function make(url: string): Promise<Live> {
@@ -123,8 +124,7 @@ export function createRuntime(config: RuntimeConfig) {
 
   const router: Router = {
     async navigateTo(url) {
-      notTab(url);
-      const target = resolveRoute(url, top()?.route.path ?? "").path;
+      const target = notTab(url);
       pushing.push(target);
       let live: Live;
       try {
