@@ -1,6 +1,7 @@
 // The payment step every paying page shares: by wallet balance in one call, or by Alipay on
 // the server's payment page in the phone's browser, followed by one pay-status question.
 import type { AppContext } from "../app/context";
+import { withQuery } from "./request";
 
 export type PayType = "system" | "goods";
 export type PayWay = "balance" | "alipay";
@@ -33,8 +34,9 @@ export interface PayCaller {
   afterStatus?(paid: boolean): void;
 }
 
-/** How a step ended, for the caller's own bookkeeping; refusals never end it (the request service keeps them). */
-export type PayOutcome = "balance-paid" | "cancelled" | "paid" | "unpaid" | "no-answer";
+/** How a step ended, for the caller's own bookkeeping (a refusal's msg has been shown already). */
+export type PayOutcome =
+  "balance-paid" | "refused" | "expired" | "cancelled" | "paid" | "unpaid" | "no-answer";
 
 /** The dialogs' choice over "支付宝", "余额": index 1 is the balance, anything else Alipay. */
 export function payWayOf(current: number): PayWay {
@@ -59,17 +61,16 @@ export function orderSnOf(data: unknown): string | undefined {
   return typeof sn === "string" && sn !== "" ? sn : undefined;
 }
 
-/**
- * The payment path; the order number is percent-encoded so that an odd one cannot add
- * query keys (an ordinary number reads the same either way).
- */
-export function payPath(type: PayType, way: PayWay, orderSn: string): string {
-  return `/com/pay?type=${type}&pay_way=${way}&order_sn=${encodeURIComponent(orderSn)}`;
+export const PAY_PATH = "/com/pay";
+
+/** The payment call's query; the order number travels as a value, so an odd one cannot add keys. */
+export function payQuery(type: PayType, way: PayWay, orderSn: string): Record<string, string> {
+  return { type, pay_way: way, order_sn: orderSn };
 }
 
 /** The server's payment page, joined to HOST the way the request service joins its paths; no token, no signature. */
 export function payPageUrl(host: string, type: PayType, orderSn: string): string {
-  return host + payPath(type, "alipay", orderSn);
+  return withQuery(host + PAY_PATH, payQuery(type, "alipay", orderSn));
 }
 
 export async function payOrder(
@@ -82,16 +83,18 @@ export async function payOrder(
 
 async function payByBalance(ctx: AppContext, order: PayRequest, caller: PayCaller): Promise<PayOutcome> {
   const { request, toast, platform } = ctx;
-  const path = payPath(order.type, "balance", order.order_sn);
-  let reply;
-  try {
-    reply = await (caller.balanceMethod === "POST" ? request.post(path) : request.get(path));
-  } catch (failure) {
-    platform.log("balance payment failed", failure);
+  const outcome = await request.send(
+    caller.balanceMethod ?? "GET",
+    PAY_PATH,
+    undefined,
+    payQuery(order.type, "balance", order.order_sn),
+  );
+  if (outcome.kind === "refused" || outcome.kind === "expired") return outcome.kind;
+  if (outcome.kind === "failed") {
+    platform.log("balance payment failed", outcome.failure);
     return "no-answer";
   }
-  const msg = reply.data.msg;
-  toast.showToast({ title: typeof msg === "string" && msg !== "" ? msg : "支付成功", icon: "success" });
+  toast.showToast({ title: outcome.msg !== "" ? outcome.msg : "支付成功", icon: "success" });
   caller.afterBalance?.();
   return "balance-paid";
 }

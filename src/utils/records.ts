@@ -21,3 +21,34 @@ export function shown(value: unknown): string {
 export function idOf(value: unknown): number | string | null {
   return typeof value === "number" || (typeof value === "string" && value !== "") ? value : null;
 }
+
+/** A text field: a text as sent, a finite number written out; anything else is "". */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+/** A number field: a finite number, or a numeric text; anything else is `fallback`. */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** A record field, or an empty record when the server sent something else. */
+export function recordOf(value: unknown): Row {
+  return isRecord(value) ? value : {};
+}
+
+/** A list answer decoded item by item; an item the decoder refuses (null) is left out. */
+export function listOf<T>(value: unknown, item: (row: Row) => T | null): T[] {
+  const out: T[] = [];
+  for (const row of recordList(value)) {
+    const decoded = item(row);
+    if (decoded !== null) out.push(decoded);
+  }
+  return out;
+}

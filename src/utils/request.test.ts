@@ -28,7 +28,12 @@ async function settle(p: Promise<unknown>, flush: () => Promise<void>): Promise<
   return out;
 }
 
-const methods: Array<keyof Omit<RequestService, "HOST" | "onUnsettled">> = ["get", "post", "put", "delete"];
+const methods: Array<keyof Omit<RequestService, "HOST" | "onUnsettled" | "send">> = [
+  "get",
+  "post",
+  "put",
+  "delete",
+];
 
 describe("settling a call by the envelope's code", () => {
   const cases: Array<[string, HttpResponse | { errMsg: string }, Outcome, string | null, boolean]> = [
@@ -104,15 +109,38 @@ describe("what a call sends", () => {
     expect(mem.record.requests[0]?.url).toBe(url);
   });
 
-  it("puts GET parameters in the query, encoded, after a query already in the path", async () => {
+  it("puts GET parameters in the query, encoded, after the call's own query", async () => {
     const { mem, request } = setup();
     mem.serve(() => envelope(200));
-    await request.get("/com/pay?type=system", { format: "红 & 蓝=1+#", page: 1, ids: [3, 4] });
+    await request.send(
+      "GET",
+      "/com/pay",
+      { format: "红 & 蓝=1+#", page: 1, ids: [3, 4] },
+      { type: "system" },
+    );
     expect(mem.record.requests[0]?.url).toBe(
       `${HOST}/com/pay?type=system&format=${encodeURIComponent("红 & 蓝=1+#")}&page=1&ids=3%2C4`,
     );
     expect(new URL(mem.record.requests[0]?.url ?? "").searchParams.get("format")).toBe("红 & 蓝=1+#");
     expect(mem.record.requests[0]?.data).toBeUndefined();
+  });
+
+  it.each([
+    "/shop/goods/../../com/pay",
+    "/shop/goods/%2e%2E/com/pay",
+    "/shop/goods/..%2F..%2Fcom%2Fpay",
+    "/shop/goods/1?type=system",
+    "/shop/goods/1#x",
+    "/shop/goods/.",
+    "/shop/goods/a\\..\\pay",
+    "/shop/goods/1\nX",
+  ])("never sends a call whose path leaves its route: %s", async (path) => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    const outcome = await request.send("GET", path);
+    expect(outcome.kind).toBe("failed");
+    await expect(request.get(path)).rejects.toEqual({ errMsg: "request:fail unsafe path" });
+    expect(mem.record.requests).toEqual([]);
   });
 
   it("sends the body record for POST, PUT and DELETE, with the 60 s time-out", async () => {

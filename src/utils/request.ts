@@ -17,8 +17,23 @@ export interface Reply<T = unknown> {
 
 export type Params = Record<string, unknown>;
 
+/**
+ * How a call ended, always settled: the page's flow learns of refusals and expired
+ * sign-ins from its own call, never from anyone else's.
+ */
+export type Outcome =
+  | { kind: "ok"; data: unknown; msg: string; reply: Reply }
+  /** Code 400: the server's `msg` has been shown as a toast. */
+  | { kind: "refused"; msg: string }
+  /** Code 401: the member has been sent to sign in. */
+  | { kind: "expired" }
+  /** No usable answer: a time-out, a lost connection, a status or code outside the envelope's rules. */
+  | { kind: "failed"; failure: RequestFailure; timeout: boolean };
+
 export interface RequestService {
   readonly HOST: string;
+  /** The call, settled whatever the answer; 400 and 401 have had their effect (toast, sign-in) when it resolves. */
+  send(method: HttpMethod, path: string, params?: Params, query?: Params): Promise<Outcome>;
   get<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   post<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   put<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
@@ -53,6 +68,20 @@ export function withQuery(url: string, params?: Params): string {
   return url + (url.includes("?") ? "&" : "?") + pairs.join("&");
 }
 
+/**
+ * A path names one route of the server: a value smuggled into it ("..", "?", "#", or their
+ * encoded forms) could make a signed call reach another route, so such a path is never sent.
+ */
+export function isSafePath(path: string): boolean {
+  // Control characters and blanks have no place in a route either.
+  if (/[?#\\\s]/.test(path) || [...path].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f))
+    return false;
+  return path.split("/").every((seg) => {
+    const plain = seg.replace(/%2e/gi, ".");
+    return plain !== "." && plain !== ".." && !/%2f|%5c|%3f|%23/i.test(seg);
+  });
+}
+
 function isEnvelope(body: unknown): body is { code?: unknown } {
   return typeof body === "object" && body !== null && !Array.isArray(body);
 }
@@ -82,40 +111,58 @@ export function createRequest(
     };
   }
 
-  function call<T>(method: HttpMethod, path: string, params?: Params): Promise<Reply<T>> {
-    const address = settings.host + path;
-    const request = http.request({
-      url: method === "GET" ? withQuery(address, params) : address,
-      method,
-      headers: signedHeaders(),
-      ...(method === "GET" || !params ? {} : { data: params }),
-      timeout: settings.timeoutMs,
-    });
-    return request.then((res: HttpResponse): Promise<Reply<T>> => {
-      const body = res.data;
-      const reply = { data: body, statusCode: res.statusCode, header: res.headers } as Reply<T>;
-      if (method === "PUT") platform.log(body);
-      const code = isEnvelope(body) ? body.code : undefined;
-      if (code === 200) return Promise.resolve(reply);
-      if (code === 400) {
-        const msg = isEnvelope(body) ? (body as { msg?: unknown }).msg : "";
-        void messages.showToast({
-          title: typeof msg === "string" ? msg : String(msg ?? ""),
-          icon: "none",
-          duration: 2000,
-        });
-        return ended();
-      }
-      if (code === 401) {
-        toLogin();
-        return ended();
-      }
-      return Promise.reject(reply);
-    });
+  /** `query` joins the address whatever the method; a GET's `params` join it too. */
+  async function send(method: HttpMethod, path: string, params?: Params, query?: Params): Promise<Outcome> {
+    if (!isSafePath(path)) {
+      platform.log("refused to send a call to an unsafe path", path);
+      return { kind: "failed", failure: { errMsg: "request:fail unsafe path" }, timeout: false };
+    }
+    let res: HttpResponse;
+    try {
+      res = await http.request({
+        url: withQuery(withQuery(settings.host + path, query), method === "GET" ? params : undefined),
+        method,
+        headers: signedHeaders(),
+        ...(method === "GET" || !params ? {} : { data: params }),
+        timeout: settings.timeoutMs,
+      });
+    } catch (e) {
+      const failure: HttpFailure =
+        isEnvelope(e) && typeof (e as { errMsg?: unknown }).errMsg === "string"
+          ? { errMsg: (e as { errMsg: string }).errMsg }
+          : { errMsg: `request:fail ${String(e)}` };
+      return { kind: "failed", failure, timeout: /timeout/i.test(failure.errMsg) };
+    }
+    const body = res.data;
+    const reply = { data: body, statusCode: res.statusCode, header: res.headers } as Reply;
+    const fields = isEnvelope(body) ? (body as Record<string, unknown>) : {};
+    if (method === "PUT") platform.log(body);
+    const code = isEnvelope(body) ? body.code : undefined;
+    const msg = typeof fields.msg === "string" ? fields.msg : String(fields.msg ?? "");
+    if (code === 200) return { kind: "ok", data: fields.data, msg, reply };
+    if (code === 400) {
+      void messages.showToast({ title: msg, icon: "none", duration: 2000 });
+      return { kind: "refused", msg };
+    }
+    if (code === 401) {
+      toLogin();
+      return { kind: "expired" };
+    }
+    return { kind: "failed", failure: reply, timeout: false };
+  }
+
+  // The plain methods keep the envelope's settling rule: a refusal or an expired sign-in
+  // never settles its caller, a failure rejects with the reply or the client's record.
+  async function call<T>(method: HttpMethod, path: string, params?: Params): Promise<Reply<T>> {
+    const outcome = await send(method, path, params);
+    if (outcome.kind === "ok") return outcome.reply as Reply<T>;
+    if (outcome.kind === "failed") throw outcome.failure;
+    return ended();
   }
 
   return {
     HOST: settings.host,
+    send,
     get: (path, params) => call("GET", path, params),
     post: (path, params) => call("POST", path, params),
     put: (path, params) => call("PUT", path, params),

@@ -47,7 +47,8 @@ describe("favourites", () => {
     page.onLoad();
     await mem.flush();
     expect(page.data.couponValidList.map((f) => f.id)).toEqual([1, 2]);
-    await page.clear(2);
+    page.clear(2);
+    await mem.flush();
     const urls = mem.record.requests.map((r) => r.url);
     expect(urls).toEqual([
       "https://club.test//shop/collect?page=1&limit=20",
@@ -55,6 +56,16 @@ describe("favourites", () => {
       "https://club.test//shop/collect?page=1&limit=20",
     ]);
     expect(page.data.couponValidList.map((f) => f.id)).toEqual([1]);
+  });
+
+  it("sends one removal for a double tap on 清除", async () => {
+    const { mem, page } = setup((req) => envelope(200, pathOf(req) === "/shop/collect" ? [fav(1, 0)] : null));
+    page.onLoad();
+    await mem.flush();
+    page.clear(1);
+    page.clear(1);
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => pathOf(r).startsWith("/shop/collect/del/"))).toHaveLength(1);
   });
 
   it("keeps the list when a removal is refused", async () => {

@@ -1,7 +1,8 @@
 import type { AppContext } from "../../../app/context";
-import { PageState } from "../../../app/pageState";
+import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { idOf, recordList, shown } from "../../../utils/records";
+import { routeWith } from "../../../utils/paths";
+import { idOf, listOf, shown, type Row } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
 export interface CollectItem {
@@ -30,43 +31,34 @@ export interface CollectData {
   limit: number;
 }
 
-function itemOf(raw: Record<string, unknown>): CollectItem[] {
+function itemOf(raw: Row): CollectItem | null {
   const id = idOf(raw.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      goods_id: idOf(raw.goods_id) ?? "",
-      image: shown(raw.image),
-      name: shown(raw.name),
-      format: shown(raw.format),
-      price: shown(raw.price),
-      status: raw.status,
-    },
-  ];
+  if (id === null) return null;
+  return {
+    id,
+    goods_id: idOf(raw.goods_id) ?? "",
+    image: shown(raw.image),
+    name: shown(raw.name),
+    format: shown(raw.format),
+    price: shown(raw.price),
+    status: raw.status,
+  };
 }
 
 /** The member's favourites: the first 20, off-shelf ones faded and clearable. */
-export class CollectPage implements PageModel {
-  readonly state = new PageState<CollectData>({
-    couponValidList: [],
-    couponinvalidList: [],
-    typeClass: "valid",
-    subState: "",
-    page: 1,
-    limit: 20,
-  });
+export class CollectPage extends Page<CollectData> implements PageModel {
+  private readonly lists = new Latest();
+  private readonly removal = tapLock("removeFavourite");
 
-  private loads = 0;
-
-  constructor(private readonly ctx: AppContext) {}
-
-  get data(): Readonly<CollectData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<CollectData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      couponValidList: [],
+      couponinvalidList: [],
+      typeClass: "valid",
+      subState: "",
+      page: 1,
+      limit: 20,
+    });
   }
 
   onLoad(): void {
@@ -74,32 +66,31 @@ export class CollectPage implements PageModel {
   }
 
   async getCollect(): Promise<void> {
-    const { request, platform } = this.ctx;
-    const ticket = ++this.loads;
-    let reply;
-    try {
-      reply = await request.get("/shop/collect", { page: this.data.page, limit: this.data.limit });
-    } catch (failure) {
-      platform.log("favourites failed", failure);
-      return;
-    }
-    if (ticket !== this.loads) return;
-    this.setData({ couponValidList: recordList(reply.data.data).flatMap(itemOf) });
+    const { page, limit } = this.data;
+    const got = await fetchData(
+      this.ctx,
+      "favourites",
+      { path: "/shop/collect", params: { page, limit } },
+      (data) => listOf(data, itemOf),
+      this.lists.take(),
+    );
+    if (got.ok) this.setData({ couponValidList: got.value });
   }
 
-  async clear(id: number | string): Promise<void> {
-    const { request, platform } = this.ctx;
-    try {
-      await request.get(`/shop/collect/del/${encodeURIComponent(String(id))}`);
-    } catch (failure) {
-      platform.log("favourite removal failed", failure);
-      return;
-    }
-    await this.getCollect();
+  clear(id: number | string): void {
+    this.removal.run(async () => {
+      const got = await fetchData(
+        this.ctx,
+        "favourite removal",
+        { path: routeWith("/shop/collect/del", id) },
+        ignoreData,
+      );
+      if (got.ok) await this.getCollect();
+    });
   }
 
   goShop(goodsId: number | string): void {
-    void this.ctx.platform.router.navigateTo(`/pages/homes/item?id=${encodeURIComponent(String(goodsId))}`);
+    void go(this.ctx, "navigateTo", "/pages/homes/item", { id: goodsId });
   }
 
   switchType(type: TabType): void {

@@ -25,11 +25,7 @@ function CollectView({ page }: { page: CollectPage }) {
               <div class="collect-bottom">
                 <span class="collect-price">￥{item.price}</span>
                 {row.button === "清除" ? (
-                  <button
-                    type="button"
-                    class="collect-btn collect-clear"
-                    onClick={() => void page.clear(item.id)}
-                  >
+                  <button type="button" class="collect-btn collect-clear" onClick={() => page.clear(item.id)}>
                     清除
                   </button>
                 ) : (

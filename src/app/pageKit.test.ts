@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import type { HttpRequest, HttpResponse } from "../platform/port";
+import { createMemoryPlatform, envelope } from "../platform/memory";
+import { createContext } from "./context";
+import { fetchData, go, Latest, Pager, tapLock } from "./pageKit";
+import { readSettings } from "./settings";
+import { listOf, text } from "../utils/records";
+
+/** A scripted server whose answers the test releases one by one. */
+function heldServer() {
+  const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+  const held: Array<{ req: HttpRequest; answer: (res: HttpResponse) => void }> = [];
+  mem.serve((req) => new Promise<HttpResponse>((resolve) => held.push({ req, answer: resolve })));
+  const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+  return { mem, ctx, held };
+}
+
+const names = (data: unknown) => listOf(data, (r) => text(r.name) || null);
+
+describe("keeping only the newest answer", () => {
+  it("drops an older answer that arrives after a newer one", async () => {
+    const { mem, ctx, held } = heldServer();
+    const latest = new Latest();
+    const shown: string[][] = [];
+    const load = async () => {
+      const got = await fetchData(ctx, "list", { path: "/shop/goods" }, names, latest.take());
+      if (got.ok) shown.push(got.value);
+    };
+    const first = load();
+    const second = load();
+    await mem.flush();
+    held[1]?.answer(envelope(200, [{ name: "new" }]));
+    await second;
+    held[0]?.answer(envelope(200, [{ name: "old" }]));
+    await first;
+    expect(shown).toEqual([["new"]]);
+  });
+});
+
+describe("paging", () => {
+  function pagedList() {
+    const { mem, ctx, held } = heldServer();
+    const rows: string[] = [];
+    const pager = new Pager<string>({
+      limit: 2,
+      fetch: (page, ticket) =>
+        fetchData(ctx, "list", { path: "/shop/goods", params: { page } }, names, ticket),
+      apply: (got, page) => (page === 1 ? rows.splice(0, rows.length, ...got) : rows.push(...got)),
+    });
+    const pageAsked = (i: number) => new URL(held[i]?.req.url ?? "http://x").searchParams.get("page");
+    return { mem, held, rows, pager, pageAsked };
+  }
+
+  it("sends nothing for an end-of-list reached while a page is on its way, then appends it", async () => {
+    const { mem, held, rows, pager, pageAsked } = pagedList();
+    const first = pager.reset();
+    await mem.flush();
+    held[0]?.answer(envelope(200, [{ name: "a" }, { name: "b" }]));
+    await first;
+    const slow = pager.more();
+    void pager.more();
+    void pager.more();
+    await mem.flush();
+    expect(held.map((_, i) => pageAsked(i))).toEqual(["1", "2"]);
+    held[1]?.answer(envelope(200, [{ name: "c" }]));
+    await slow;
+    expect(rows).toEqual(["a", "b", "c"]);
+    void pager.more();
+    await mem.flush();
+    expect(held).toHaveLength(2);
+  });
+
+  it("a reset supersedes the page under way; a failed page is asked again", async () => {
+    const { mem, held, rows, pager, pageAsked } = pagedList();
+    const first = pager.reset();
+    await mem.flush();
+    held[0]?.answer(envelope(200, [{ name: "a" }, { name: "b" }]));
+    await first;
+    const stale = pager.more();
+    const fresh = pager.reset();
+    await mem.flush();
+    held[2]?.answer(envelope(200, [{ name: "x" }, { name: "y" }]));
+    await fresh;
+    held[1]?.answer(envelope(200, [{ name: "c" }, { name: "d" }]));
+    await stale;
+    expect(rows).toEqual(["x", "y"]);
+    const failing = pager.more();
+    await mem.flush();
+    held[3]?.answer(envelope(500));
+    await failing;
+    void pager.more();
+    await mem.flush();
+    expect([pageAsked(3), pageAsked(4)]).toEqual(["2", "2"]);
+  });
+});
+
+describe("tap locks", () => {
+  it("an unrelated refusal does not free a locked flow; its own refusal does", async () => {
+    const { mem, ctx, held } = heldServer();
+    const lock = tapLock("order");
+    const orders: number[] = [];
+    const order = () =>
+      lock.run(async () => {
+        orders.push(orders.length);
+        await fetchData(ctx, "order", { method: "POST", path: "/shop/system_order" }, () => null);
+      });
+    expect(order()).toBe(true);
+    const reload = fetchData(ctx, "quota", { path: "/shop/system_order/count" }, () => null);
+    await mem.flush();
+    held[1]?.answer(envelope(400, null, "稍后再试"));
+    await reload;
+    expect(order()).toBe(false);
+    held[0]?.answer(envelope(400, null, "余额不足"));
+    await mem.flush();
+    expect(order()).toBe(true);
+    expect(orders).toEqual([0, 1]);
+  });
+
+  it.each([
+    ["an expired sign-in", envelope(401)],
+    ["a time-out", { errMsg: "request:fail timeout" }],
+    ["an answer", envelope(200)],
+  ] as const)("is released by %s of its own call", async (_name, reply) => {
+    const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+    mem.serve(() => reply);
+    const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+    const lock = tapLock("cashOut");
+    lock.run(() => fetchData(ctx, "cash", { method: "POST", path: "/zel/cash" }, () => null));
+    expect(lock.busy).toBe(true);
+    await mem.flush();
+    expect(lock.busy).toBe(false);
+  });
+});
+
+describe("fetching", () => {
+  it("does not send a call whose id is no id, and logs a failure", async () => {
+    const { mem, ctx, held } = heldServer();
+    expect(await fetchData(ctx, "goods", { path: null }, () => null)).toEqual({ ok: false, why: "failed" });
+    expect(held).toHaveLength(0);
+    expect(mem.record.logs.length).toBeGreaterThan(0);
+  });
+});
+
+describe("navigation", () => {
+  it("encodes query values and answers a refused move with false", async () => {
+    const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+    const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+    expect(await go(ctx, "navigateTo", "/pages/homes/item", { id: "a&b" })).toBe(true);
+    expect(mem.record.routes.at(-1)?.url).toBe("/pages/homes/item?id=a%26b");
+    expect(await go(ctx, "navigateTo", "/pages/homes/index")).toBe(false);
+  });
+});

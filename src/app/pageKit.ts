@@ -1,0 +1,272 @@
+// What every page model is built of: its data with one setData, one way to call the
+// server and decode the answer, one keeper of the newest answer, one pager, the tap
+// locks and the navigation helper.
+import type { HttpMethod } from "../platform/port";
+import { pageUrl } from "../platform/route";
+import type { Params } from "../utils/request";
+import type { AppContext } from "./context";
+import { PageState } from "./pageState";
+
+// ---------------------------------------------------------------- the model's common part
+
+/** A page model: its data, changed only through `setData`, and the context it was handed. */
+export abstract class Page<D extends object> {
+  readonly state: PageState<D>;
+
+  protected constructor(
+    protected readonly ctx: AppContext,
+    initial: D,
+  ) {
+    this.state = new PageState(initial);
+  }
+
+  get data(): Readonly<D> {
+    return this.state.data;
+  }
+
+  setData(patch: Partial<D>): void {
+    this.state.set(patch);
+  }
+}
+
+// ---------------------------------------------------------------- the newest answer
+
+/** One call's claim to be the newest of its kind. */
+export interface Ticket {
+  readonly current: boolean;
+}
+
+/** Keeps only the newest call of a kind: taking a ticket supersedes every earlier one. */
+export class Latest {
+  private n = 0;
+
+  take(): Ticket {
+    const mine = ++this.n;
+    const isNewest = () => mine === this.n;
+    return {
+      get current() {
+        return isNewest();
+      },
+    };
+  }
+
+  /** Every call under way is superseded (the page was left, or its list is starting over). */
+  drop(): void {
+    this.n++;
+  }
+}
+
+// ---------------------------------------------------------------- calling the server
+
+/** Why no value came: the server refused (its msg is up), the sign-in expired (the member is sent to sign in), no usable answer, or a newer call took over. */
+export type NoValue = "refused" | "expired" | "failed" | "stale";
+
+export type Loaded<T> = { ok: true; value: T; msg: string } | { ok: false; why: NoValue; msg?: string };
+
+export interface Call {
+  method?: HttpMethod;
+  path: string | null;
+  /** A GET's query, or another method's body. */
+  params?: Params;
+  /** Query values joined to the address whatever the method. */
+  query?: Params;
+}
+
+/**
+ * Call the server and decode the answer's `data` into the page's own type. Always settles;
+ * a failure is written to the log under `label`. A call whose path could not be made
+ * (an id that is no id) is not sent. With a ticket, an answer that is no longer the
+ * newest of its kind comes back as "stale" and is not decoded.
+ */
+export async function fetchData<T>(
+  ctx: AppContext,
+  label: string,
+  call: Call,
+  decode: (data: unknown) => T,
+  ticket?: Ticket,
+): Promise<Loaded<T>> {
+  if (call.path === null) {
+    ctx.platform.log(`${label}: no call for a value that is not an id`);
+    return { ok: false, why: "failed" };
+  }
+  const outcome = await ctx.request.send(call.method ?? "GET", call.path, call.params, call.query);
+  if (ticket && !ticket.current) return { ok: false, why: "stale" };
+  if (outcome.kind === "ok") {
+    try {
+      return { ok: true, value: decode(outcome.data), msg: outcome.msg };
+    } catch (e) {
+      ctx.platform.log(`${label}: answer not understood`, e);
+      return { ok: false, why: "failed" };
+    }
+  }
+  if (outcome.kind === "failed") {
+    ctx.platform.log(`${label} failed`, outcome.failure);
+    return { ok: false, why: "failed" };
+  }
+  if (outcome.kind === "refused") return { ok: false, why: "refused", msg: outcome.msg };
+  return { ok: false, why: "expired" };
+}
+
+/** For calls whose answer carries nothing the page reads. */
+export const ignoreData = (): null => null;
+
+// ---------------------------------------------------------------- paging
+
+export interface PagerOptions<R> {
+  /** Fetch one page (from 1); pass the ticket on to `fetchData`. */
+  fetch(page: number, ticket: Ticket): Promise<Loaded<R[]>>;
+  /** Rows of a page arrived: page 1 replaces the list, later pages append. */
+  apply(rows: R[], page: number): void;
+  /** Whether a page was the last; by default a page shorter than `limit`, or empty. */
+  isLast?(rows: R[], page: number): boolean;
+  limit?: number;
+}
+
+/**
+ * A list loaded page by page. One end-of-list load at a time: `more` while a page is on
+ * its way sends nothing. `reset` starts again from page 1 and supersedes any page under way.
+ */
+export class Pager<R> {
+  /** The last page applied; 0 before the first. */
+  page = 0;
+  loading = false;
+  done = false;
+  private readonly latest = new Latest();
+
+  constructor(private readonly options: PagerOptions<R>) {}
+
+  reset(): Promise<void> {
+    this.page = 0;
+    this.done = false;
+    return this.load(1);
+  }
+
+  more(): Promise<void> {
+    if (this.loading || this.done) return Promise.resolve();
+    return this.load(this.page + 1);
+  }
+
+  /** The page was left: whatever is under way is dropped. */
+  stop(): void {
+    this.latest.drop();
+    this.loading = false;
+  }
+
+  private async load(page: number): Promise<void> {
+    const ticket = this.latest.take();
+    this.loading = true;
+    const got = await this.options.fetch(page, ticket);
+    if (!ticket.current) return;
+    this.loading = false;
+    if (!got.ok) return;
+    const { limit = 10, isLast = (rows: R[]) => rows.length === 0 || rows.length < limit } = this.options;
+    this.page = page;
+    this.done = isLast(got.value, page);
+    this.options.apply(got.value, page);
+  }
+}
+
+// ---------------------------------------------------------------- tap locks
+
+/**
+ * The buttons whose taps are ignored while their flow runs, each for its own reason. A
+ * flow's calls always settle (answered, refused, expired or timed out), and its lock is
+ * released when the flow ends: never by another flow's refusal.
+ */
+export const LOCKED_TAPS = {
+  order: '"确认" of the order dialog (buy or upgrade a system): one order per purchase',
+  sendCode: '"获取验证码": one SMS per send',
+  buyNow: '"立即购买": one confirm page per tap run',
+  addToCart: '"加入购物车": one cart line per tap run',
+  removeFavourite: '"清除" of a favourite: one removal',
+  cashOut: '"马上提现": one cash-out',
+  savePoster: '"保存海报": one export',
+  submitOrder: '"提交订单": one order',
+  saveAddress: "the address form's save: one save, one way back",
+  payOrder: '"去支付" of an order: one payment step',
+  confirmReceipt: '"确认收货": one confirmation',
+  saveProfile: "the profile and nickname saves",
+  changeMobile: "the phone number change",
+  feedback: "the feedback form's submit",
+} as const;
+
+/** Buttons that are never locked: each tap runs its own sequence, or each tap counts. */
+export const FREE_TAPS = ['"登录"', '"注册"', 'the reset "确认"', 'the cart\'s "+" and "-"'] as const;
+
+export type LockedTap = keyof typeof LOCKED_TAPS;
+
+export interface TapLock {
+  readonly busy: boolean;
+  /** Run the flow unless one is under way; false when the tap was ignored. */
+  run(flow: () => Promise<unknown>): boolean;
+  /** The page is going away: taps count again. */
+  release(): void;
+}
+
+export function tapLock(_button: LockedTap): TapLock {
+  let generation = 0;
+  let busy = false;
+  const end = (gen: number) => {
+    if (gen === generation) busy = false;
+  };
+  return {
+    get busy() {
+      return busy;
+    },
+    run(flow) {
+      if (busy) return false;
+      busy = true;
+      const gen = ++generation;
+      let running: Promise<unknown>;
+      try {
+        running = flow();
+      } catch (e) {
+        end(gen);
+        throw e;
+      }
+      running.then(
+        () => end(gen),
+        () => end(gen),
+      );
+      return true;
+    },
+    release() {
+      generation++;
+      busy = false;
+    },
+  };
+}
+
+// ---------------------------------------------------------------- navigation
+
+export type NavKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch";
+
+/**
+ * Go to a page; query values are encoded so they arrive whole. A refused move (no such
+ * page, a tab by push) is logged and answered with false, never thrown at a handler.
+ */
+export async function go(
+  ctx: AppContext,
+  kind: NavKind,
+  path: string,
+  query?: Record<string, string | number>,
+): Promise<boolean> {
+  const url = query ? pageUrl(path, query) : path;
+  try {
+    await ctx.platform.router[kind](url);
+    return true;
+  } catch (e) {
+    ctx.platform.log(`${kind} ${url} refused`, e);
+    return false;
+  }
+}
+
+export async function goBack(ctx: AppContext, delta = 1): Promise<boolean> {
+  try {
+    await ctx.platform.router.navigateBack(delta);
+    return true;
+  } catch (e) {
+    ctx.platform.log("navigateBack refused", e);
+    return false;
+  }
+}
