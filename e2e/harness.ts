@@ -41,7 +41,8 @@ export interface RunningApp {
 /** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
 export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
   const dist = process.env.DIST_DIR || "dist";
-  if (!existsSync(`${dist}/index.html`)) throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
   const server = await startServer(options.state ? { state: options.state } : {});
   const browser = await chromium.launch({
     executablePath: findChromium(),
