@@ -7,7 +7,7 @@ import { createContext, type AppContext } from "./context";
 import { BackIcon } from "./icons";
 import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
 import { APP_PACKAGE, readSettings } from "./settings";
-import { TabBar } from "./TabBar";
+import { TabBar } from "./tabBar.view";
 import "./app.css";
 
 const settings = readSettings(import.meta.env, location.origin + location.pathname);

@@ -1,11 +1,11 @@
 import type { PageModule } from "../../app/context";
 import { OrderDialog, OrderRow } from "../../app/controls/OrderDialog";
 import { PayWayChoice } from "../../app/controls/PayWayChoice";
-import { Swiper } from "../../app/controls/Swiper";
+import { Swiper } from "../../app/controls/swiper.view";
 import { ArrowRight } from "../../app/icons";
 import { usePage } from "../../app/usePage";
-import { NumberBox } from "../comm/NumberBox";
-import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "./homeArt";
+import { NumberBox } from "../../app/controls/numberBox.view";
+import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
 import {
   cardTotal,
   dialogSum,

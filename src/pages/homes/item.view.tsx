@@ -1,10 +1,10 @@
 import type { PageModule } from "../../app/context";
 import { PopupLayer } from "../../app/controls/PopupLayer";
 import { CartIcon } from "../../app/icons";
-import { Swiper } from "../../app/controls/Swiper";
+import { Swiper } from "../../app/controls/swiper.view";
 import { usePage } from "../../app/usePage";
-import { NumberBox } from "../comm/NumberBox";
-import { HeartIcon } from "../menus/mallIcons";
+import { NumberBox } from "../../app/controls/numberBox.view";
+import { HeartIcon } from "../../app/mallIcons";
 import { ItemPage } from "./item";
 import "./item.css";
 

@@ -1,9 +1,9 @@
 import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
-import { Swiper } from "../../app/controls/Swiper";
+import { Swiper } from "../../app/controls/swiper.view";
 import { MallPage, titleArr, type ListedGoods, type SectionNumber } from "./index";
-import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "./mallIcons";
-import "../comm/goods.css";
+import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "../../app/mallIcons";
+import "../../app/goods.css";
 import "./mall.css";
 
 function Header({ n, page }: { n: SectionNumber; page: MallPage }) {

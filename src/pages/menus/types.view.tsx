@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
-import { BackTopIcon } from "./mallIcons";
+import { BackTopIcon } from "../../app/mallIcons";
 import { TypesPage } from "./types";
-import "../comm/goods.css";
+import "../../app/goods.css";
 import "./types.css";
 
 /** Distance from the end, in pixels, at which the end of the list counts as reached. */

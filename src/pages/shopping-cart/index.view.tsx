@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
 import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
-import { EmptyBoxIcon, TickBox } from "../menus/mallIcons";
+import { EmptyBoxIcon, TickBox } from "../../app/mallIcons";
 import { CartPage } from "./index";
 import { rowLook, type TouchPoint } from "./swipe";
-import "../comm/goods.css";
+import "../../app/goods.css";
 import "./cart.css";
 
 const points = (e: JSX.TargetedTouchEvent<HTMLElement>): TouchPoint[] =>

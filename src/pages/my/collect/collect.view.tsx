@@ -2,7 +2,7 @@ import type { PageModule } from "../../../app/context";
 import { SlideTabs } from "../../../app/controls/SlideTabs";
 import { usePage } from "../../../app/usePage";
 import { collectRow, CollectPage } from "./collect";
-import "../../comm/goods.css";
+import "../../../app/goods.css";
 import "./collect.css";
 
 function CollectView({ page }: { page: CollectPage }) {

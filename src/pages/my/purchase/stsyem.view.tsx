@@ -2,7 +2,7 @@ import type { PageModule } from "../../../app/context";
 import { OrderDialog, OrderRow } from "../../../app/controls/OrderDialog";
 import { PayWayChoice } from "../../../app/controls/PayWayChoice";
 import { usePage } from "../../../app/usePage";
-import { SystemPlaque } from "../../homes/homeArt";
+import { SystemPlaque } from "../../../app/homeArt";
 import { heldTotal, StsyemPage, upgradeTotal } from "./stsyem";
 import "./stsyem.css";
 

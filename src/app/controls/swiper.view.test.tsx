@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dampedDrag, nextIndex, settleIndex } from "./swiper";
-import { Swiper } from "./Swiper";
+import { Swiper } from "./swiper.view";
 
 describe("carousel rules", () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dampedDrag, dragThreshold, nextIndex, settleIndex } from "./swiper";
-import "./Swiper.css";
+import "./swiper.css";
 
 export interface SwiperProps<T> {
   items: readonly T[];

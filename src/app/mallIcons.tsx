@@ -1,5 +1,5 @@
 // Pictures of the mall pages, drawn as SVG.
-import { iconSvg, type IconProps } from "../../app/icons";
+import { iconSvg, type IconProps } from "./icons";
 
 /** The small upright mark before a section title. */
 export const SectionMark = ({ size = 18 }: IconProps) =>
