@@ -92,6 +92,28 @@ describe("paging", () => {
     await mem.flush();
     expect([pageAsked(3), pageAsked(4)]).toEqual(["2", "2"]);
   });
+  it("a list with no last page asks for an empty page again at the next end-of-list", async () => {
+    const { mem, ctx, held } = heldServer();
+    const pager = new Pager<string>({
+      isLast: () => false,
+      fetch: (page, ticket) =>
+        fetchData(ctx, "list", { path: "/shop/goods", params: { page } }, names, ticket),
+      apply: () => undefined,
+    });
+    const pageAsked = (i: number) => new URL(held[i]?.req.url ?? "http://x").searchParams.get("page");
+    const first = pager.reset();
+    await mem.flush();
+    held[0]?.answer(envelope(200, [{ name: "a" }]));
+    await first;
+    const empty = pager.more();
+    await mem.flush();
+    held[1]?.answer(envelope(200, []));
+    await empty;
+    expect(pager.page).toBe(1);
+    void pager.more();
+    await mem.flush();
+    expect(held.map((_, i) => pageAsked(i))).toEqual(["1", "2", "2"]);
+  });
 });
 
 describe("tap locks", () => {

@@ -61,7 +61,10 @@ export class Latest {
 /** Why no value came: the server refused (its msg is up), the sign-in expired (the member is sent to sign in), no usable answer, or a newer call took over. */
 export type NoValue = "refused" | "expired" | "failed" | "stale";
 
-export type Loaded<T> = { ok: true; value: T; msg: string } | { ok: false; why: NoValue; msg?: string };
+export type Loaded<T> =
+  | { ok: true; value: T; msg: string }
+  /** `timeout`: a failure because no answer came in time (a screen may say so). */
+  | { ok: false; why: NoValue; msg?: string; timeout?: boolean };
 
 export interface Call {
   method?: HttpMethod;
@@ -101,7 +104,7 @@ export async function fetchData<T>(
   }
   if (outcome.kind === "failed") {
     ctx.platform.log(`${label} failed`, outcome.failure);
-    return { ok: false, why: "failed" };
+    return { ok: false, why: "failed", timeout: outcome.timeout };
   }
   if (outcome.kind === "refused") return { ok: false, why: "refused", msg: outcome.msg };
   return { ok: false, why: "expired" };
@@ -160,8 +163,9 @@ export class Pager<R> {
     this.loading = false;
     if (!got.ok) return;
     const { limit = 10, isLast = (rows: R[]) => rows.length === 0 || rows.length < limit } = this.options;
-    this.page = page;
     this.done = isLast(got.value, page);
+    // An empty page that is not the last is not counted: the next end-of-list asks for it again.
+    this.page = got.value.length === 0 && !this.done ? page - 1 : page;
     this.options.apply(got.value, page);
   }
 }
