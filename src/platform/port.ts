@@ -181,6 +181,30 @@ export interface Images {
   saveToAlbum(src: string): Promise<void>;
 }
 
+/** One step of a canvas drawing, in pixels. */
+export type DrawStep =
+  | { kind: "image"; src: string; x: number; y: number; width: number; height: number }
+  | {
+      kind: "text";
+      text: string;
+      /** The anchor given by `align`, and the baseline. */
+      x: number;
+      y: number;
+      fontSize: number;
+      color: string;
+      align: "left" | "center" | "right";
+    };
+
+/** QR pictures and off-screen canvases that can be exported to an image file. */
+export interface Drawing {
+  /** A square QR picture of `text`, `size` pixels wide, as an image source the screen and a canvas accept. */
+  qrCode(text: string, size: number): Promise<string>;
+  /** Replace what the canvas `id` holds (sized `width` × `height` pixels) by the steps, in order; resolves when drawn. */
+  draw(id: string, size: { width: number; height: number }, steps: DrawStep[]): Promise<void>;
+  /** The whole canvas `id` as an image file; resolves with the file's address. */
+  exportImage(id: string): Promise<string>;
+}
+
 /** The bottom pop-up layers of the screens, named by their page. */
 export interface Popups {
   open(name: string): void;
@@ -217,6 +241,7 @@ export interface Platform {
   device: Device;
   updater: Updater;
   images: Images;
+  drawing: Drawing;
   popups: Popups;
   clock: Clock;
   /** Uniform in [0, 1). */

@@ -2,6 +2,7 @@ import DOMPurify from "dompurify";
 import { digests } from "../digests";
 import type { Platform } from "../port";
 import { createDevice, images, popups } from "./device";
+import { createDrawing } from "./drawing";
 import { http } from "./http";
 import { messages, nativeDialogs } from "./layers";
 import { createRuntime, type RuntimeConfig } from "./runtime";
@@ -40,6 +41,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
     }),
     updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
     images,
+    drawing: createDrawing(),
     popups,
     clock: {
       now: () => new Date(),

@@ -16,6 +16,7 @@ import type {
   StoredValue,
   SystemInfo,
   ToastOptions,
+  DrawStep,
 } from "../port";
 import { resolveRoute, type Route } from "../route";
 import { TAB_BAR } from "../../app/tabBar";
@@ -113,6 +114,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     saved: [] as string[],
     previews: [] as Array<{ urls: string[]; current: string }>,
     popups: new Set<string>(),
+    /** QR pictures asked for: the text and the size in pixels. */
+    qrCodes: [] as Array<{ text: string; size: number }>,
+    drawings: [] as Array<{ id: string; size: { width: number; height: number }; steps: DrawStep[] }>,
+    exports: [] as string[],
   };
 
   const store = new Map<string, string>();
@@ -127,6 +132,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   });
   let installHandler: (path: string) => void = () => undefined;
   let routeFails = false;
+  const drawingFails = { export: false, album: false };
 
   const tabPages = new Set(TAB_BAR.list.map((t) => t.pagePath));
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
@@ -261,7 +267,23 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       preview: (urls, current) => void record.previews.push({ urls, current }),
       saveToAlbum: (src) => {
         record.saved.push(src);
+        return drawingFails.album ? Promise.reject(new Error("album refused")) : Promise.resolve();
+      },
+    },
+    drawing: {
+      qrCode: (text, size) => {
+        record.qrCodes.push({ text, size });
+        return Promise.resolve(`qr:${size}:${text}`);
+      },
+      draw: (id, size, steps) => {
+        record.drawings.push({ id, size, steps });
         return Promise.resolve();
+      },
+      exportImage: (id) => {
+        record.exports.push(id);
+        return drawingFails.export
+          ? Promise.reject(new Error("export failed"))
+          : Promise.resolve(`file:///tmp/${id}-${record.exports.length}.png`);
       },
     },
     popups: {
@@ -336,6 +358,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     onInstall(handler: (path: string) => void) {
       installHandler = handler;
+    },
+    /** Make canvas export or album saving fail from now on. */
+    failDrawing(fails: Partial<typeof drawingFails>) {
+      Object.assign(drawingFails, fails);
     },
     failRoutes(fail: boolean) {
       routeFails = fail;
