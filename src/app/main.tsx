@@ -18,6 +18,7 @@ const { platform, runtime } = createBrowserPlatform({
   ...APP_PACKAGE,
   updatePublicKey: settings.updatePublicKey,
   timeoutMs: settings.timeoutMs,
+  feedbackUrl: settings.feedbackUrl,
   entry: ENTRY_PAGE,
   find(path) {
     const entry = findPage(path);

@@ -4,7 +4,7 @@ export interface Settings {
   host: string;
   /** The signing salt, the same as the server's. */
   salt: string;
-  /** The web registration page, which the poster's link and the registration screen use. */
+  /** Scheme, host and port of the web build (no "/" at its end); the poster's link starts with it. */
   regPage: string;
   /** The app's download page, opened by "去下载". */
   downloadPage: string;
@@ -34,7 +34,7 @@ export function readSettings(env: BuildEnv, origin: string): Settings {
   return {
     host,
     salt: env.VITE_SIGN_SALT || DEFAULT_SALT,
-    regPage: env.VITE_REG_PAGE || `${host}#/pages/login/reg`,
+    regPage: (env.VITE_REG_PAGE || new URL(host).origin).replace(/\/+$/, ""),
     downloadPage: env.VITE_DOWNLOAD_PAGE || `${host}download`,
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEFAULT_UPDATE_PUBLIC_KEY,
     timeoutMs: 60000,

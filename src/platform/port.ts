@@ -212,6 +212,59 @@ export interface Popups {
   isOpen(name: string): boolean;
 }
 
+// ---------------------------------------------------------------- sound and feedback
+
+/** What a recorder reports, in turn: a start (only once it really records), then exactly one stop or error. */
+export type RecorderReport =
+  | { kind: "start" }
+  /** The recording, as a temporary file; "" when it was stopped before anything was recorded. */
+  | { kind: "stop"; tempFilePath: string }
+  | { kind: "error"; message: string };
+
+export interface VoiceRecorder {
+  /** Ask for the microphone and record in the format, or the nearest the runtime has. */
+  start(options: { format: "aac" }): void;
+  /** End the recording, also one that has not reported its start yet; its stop report follows. */
+  stop(): void;
+  /** The one listener of this recorder's reports. */
+  listen(report: (r: RecorderReport) => void): void;
+  /** Stop whatever runs and give the microphone back; no report follows. */
+  release(): void;
+}
+
+export interface VoicePlayer {
+  /** Play the source from its start, in place of whatever plays. */
+  play(src: string): void;
+  stop(): void;
+  /** The one listener of the end of playback. */
+  onEnded(ended: () => void): void;
+  /** Stop and let go of the sound. */
+  release(): void;
+}
+
+export interface Audio {
+  createRecorder(): VoiceRecorder;
+  createPlayer(): VoicePlayer;
+  /** A long vibration, where the device has one. */
+  vibrateLong(): void;
+  /** Name and size of a recorded file; rejects with an Error when the file cannot be found. */
+  fileInfo(path: string): Promise<{ name: string; size: number }>;
+}
+
+/** A member's feedback, as the feedback form hands it over. */
+export interface FeedbackForm {
+  content: string;
+  contact: string;
+  score: number;
+  /** Picture sources, as the image picker gave them. */
+  images: string[];
+}
+
+/** The platform's feedback service: resolves once the form was taken, rejects with an Error otherwise. */
+export interface FeedbackService {
+  submit(form: FeedbackForm): Promise<void>;
+}
+
 // ---------------------------------------------------------------- time and chance
 
 export type TimerId = number;
@@ -243,6 +296,8 @@ export interface Platform {
   images: Images;
   drawing: Drawing;
   popups: Popups;
+  audio: Audio;
+  feedback: FeedbackService;
   clock: Clock;
   /** Uniform in [0, 1). */
   random(): number;
