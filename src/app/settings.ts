@@ -12,6 +12,8 @@ export interface Settings {
   updatePublicKey: string;
   /** Network time-out for requests, sockets, uploads and downloads. */
   timeoutMs: number;
+  /** Where the platform's feedback service posts the feedback form. */
+  feedbackUrl: string;
 }
 
 export const DEFAULT_SALT = "qvn";
@@ -24,6 +26,7 @@ export interface BuildEnv {
   VITE_REG_PAGE?: string;
   VITE_DOWNLOAD_PAGE?: string;
   VITE_UPDATE_PUBLIC_KEY?: string;
+  VITE_FEEDBACK_URL?: string;
 }
 
 const withSlash = (url: string): string => (url.endsWith("/") ? url : `${url}/`);
@@ -38,6 +41,7 @@ export function readSettings(env: BuildEnv, origin: string): Settings {
     downloadPage: env.VITE_DOWNLOAD_PAGE || `${host}download`,
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEFAULT_UPDATE_PUBLIC_KEY,
     timeoutMs: 60000,
+    feedbackUrl: env.VITE_FEEDBACK_URL || `${host}feedback`,
   };
 }
 

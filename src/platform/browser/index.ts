@@ -1,8 +1,10 @@
 import DOMPurify from "dompurify";
 import { digests } from "../digests";
 import type { Platform } from "../port";
+import { audio } from "./audio";
 import { createDevice, images, popups } from "./device";
 import { createDrawing } from "./drawing";
+import { createFeedback } from "./feedback";
 import { http } from "./http";
 import { messages, nativeDialogs } from "./layers";
 import { createRuntime, type RuntimeConfig } from "./runtime";
@@ -16,6 +18,8 @@ export interface BrowserOptions extends RuntimeConfig {
   versionCode: number;
   updatePublicKey: string;
   timeoutMs: number;
+  /** Where the feedback form's submissions are posted. */
+  feedbackUrl: string;
 }
 
 const purify = DOMPurify(window);
@@ -43,6 +47,8 @@ export function createBrowserPlatform(options: BrowserOptions) {
     images,
     drawing: createDrawing(),
     popups,
+    audio,
+    feedback: createFeedback(options.feedbackUrl, options.timeoutMs),
     clock: {
       now: () => new Date(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -17,6 +17,10 @@ import type {
   SystemInfo,
   ToastOptions,
   DrawStep,
+  FeedbackForm,
+  RecorderReport,
+  VoicePlayer,
+  VoiceRecorder,
 } from "../port";
 import { resolveRoute, type Route } from "../route";
 import { TAB_BAR } from "../../app/tabBar";
@@ -59,6 +63,73 @@ interface Timer {
   at: number;
   fn: () => void;
   every?: number;
+}
+
+/** A recorder of the memory runtime: what it was asked, and a way to send its reports. */
+export interface MemoryRecorder extends VoiceRecorder {
+  asked: Array<"start" | "stop" | "release">;
+  /** Whether it holds the microphone: from a start until its stop report or its release. */
+  readonly live: boolean;
+  report(r: RecorderReport): void;
+}
+
+export interface MemoryPlayer extends VoicePlayer {
+  played: string[];
+  stops: number;
+  released: boolean;
+  /** The sound came to its end. */
+  end(): void;
+}
+
+function memoryRecorder(): MemoryRecorder {
+  let listener: (r: RecorderReport) => void = () => undefined;
+  let live = false;
+  let released = false;
+  const rec: MemoryRecorder = {
+    asked: [],
+    get live() {
+      return live;
+    },
+    start() {
+      rec.asked.push("start");
+      live = true;
+    },
+    stop() {
+      rec.asked.push("stop");
+    },
+    listen(fn) {
+      listener = fn;
+    },
+    release() {
+      rec.asked.push("release");
+      released = true;
+      live = false;
+    },
+    report(r) {
+      if (r.kind !== "start") live = false;
+      if (!released) listener(r);
+    },
+  };
+  return rec;
+}
+
+function memoryPlayer(): MemoryPlayer {
+  let ended: () => void = () => undefined;
+  const player: MemoryPlayer = {
+    played: [],
+    stops: 0,
+    released: false,
+    play: (src) => void player.played.push(src),
+    stop: () => void (player.stops += 1),
+    onEnded(fn) {
+      ended = fn;
+    },
+    release() {
+      player.released = true;
+    },
+    end: () => ended(),
+  };
+  return player;
 }
 
 export interface MemoryOptions {
@@ -118,6 +189,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     qrCodes: [] as Array<{ text: string; size: number }>,
     drawings: [] as Array<{ id: string; size: { width: number; height: number }; steps: DrawStep[] }>,
     exports: [] as string[],
+    recorders: [] as MemoryRecorder[],
+    players: [] as MemoryPlayer[],
+    vibrations: 0,
+    /** Feedback forms handed to the platform's service. */
+    feedback: [] as FeedbackForm[],
   };
 
   const store = new Map<string, string>();
@@ -133,6 +209,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let installHandler: (path: string) => void = () => undefined;
   let routeFails = false;
   const drawingFails = { export: false, album: false };
+  /** Recorded files the file system knows, by path: their sizes. */
+  const files = new Map<string, number>();
+  let feedbackFails = false;
 
   const tabPages = new Set(TAB_BAR.list.map((t) => t.pagePath));
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
@@ -286,6 +365,31 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
           : Promise.resolve(`file:///tmp/${id}-${record.exports.length}.png`);
       },
     },
+    audio: {
+      createRecorder: () => {
+        const rec = memoryRecorder();
+        record.recorders.push(rec);
+        return rec;
+      },
+      createPlayer: () => {
+        const player = memoryPlayer();
+        record.players.push(player);
+        return player;
+      },
+      vibrateLong: () => void (record.vibrations += 1),
+      fileInfo: (path) => {
+        const size = files.get(path);
+        return size === undefined
+          ? Promise.reject(new Error(`no file at ${path}`))
+          : Promise.resolve({ name: path.slice(path.lastIndexOf("/") + 1), size });
+      },
+    },
+    feedback: {
+      submit: (form) => {
+        record.feedback.push(form);
+        return feedbackFails ? Promise.reject(new Error("feedback refused")) : Promise.resolve();
+      },
+    },
     popups: {
       open: (name) => void record.popups.add(name),
       close: (name) => void record.popups.delete(name),
@@ -362,6 +466,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** Make canvas export or album saving fail from now on. */
     failDrawing(fails: Partial<typeof drawingFails>) {
       Object.assign(drawingFails, fails);
+    },
+    /** A file the recorder left, for the file lookup. */
+    addFile(path: string, size: number) {
+      files.set(path, size);
+    },
+    failFeedback(fail: boolean) {
+      feedbackFails = fail;
     },
     failRoutes(fail: boolean) {
       routeFails = fail;
