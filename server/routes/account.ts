@@ -4,8 +4,8 @@ import { ok, refuse } from "../envelope";
 import { bodyOf, type Env } from "../http";
 import type { State } from "../state";
 
-/** What a code proves: 1 a registration, 2 a password reset. */
-export type CodePurpose = 1 | 2;
+/** What a code proves: 1 a registration, 2 a password reset, 3 a phone number change. */
+export type CodePurpose = 1 | 2 | 3;
 
 /** A code "sent" by SMS: the stand-in keeps the last one per phone number and prints it to its log. */
 export interface SentCode {
@@ -31,8 +31,15 @@ function purposeOf(value: unknown): CodePurpose | undefined {
   return t === "1" ? 1 : t === "2" ? 2 : undefined;
 }
 
+/** "Sends" a new code to the phone: it replaces any earlier one and shows in the stand-in's log. */
+export function issueCode(state: State, mobile: string, purpose: CodePurpose, now: number): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  state.codes.set(mobile, { code, purpose, sentAt: now });
+  console.log(`[sms] verification code for ${mobile}: ${code}`);
+}
+
 /** Checks the code and uses it up, so that one SMS proves one request. */
-function takeCode(state: State, mobile: string, purpose: CodePurpose, code: string, now: number): boolean {
+export function takeCode(state: State, mobile: string, purpose: CodePurpose, code: string, now: number): boolean {
   const sent = state.codes.get(mobile);
   if (!sent || sent.purpose !== purpose || sent.code !== code || now - sent.sentAt > CODE_LIFETIME_MS)
     return false;
@@ -52,9 +59,7 @@ export function accountRoutes(app: Hono<Env>, state: State, now: () => number = 
     const known = state.members.some((m) => m.mobile === mobile);
     if (purpose === 1 && known) return refuse(c, "该手机号已注册");
     if (purpose === 2 && !known) return refuse(c, "该手机号未注册");
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    state.codes.set(mobile, { code, purpose, sentAt: now() });
-    console.log(`[sms] verification code for ${mobile}: ${code}`);
+    issueCode(state, mobile, purpose, now());
     return ok(c, null, "发送成功");
   });
 
