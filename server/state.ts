@@ -3,6 +3,7 @@ import { seedShop, type ShopState } from "./routes/shopSeed";
 import type { SentCode } from "./routes/account";
 import { seedSystems, type SystemsState } from "./routes/systems";
 import { seedPayments, type PaymentsState } from "./routes/pay";
+import { seedOrders, seedOrdersState, type OrdersState } from "./routes/orders";
 
 export interface Member {
   id: number;
@@ -37,12 +38,14 @@ export interface State {
   systems: SystemsState;
   // ---- payments: every payable order of "/com/pay", systems and goods (routes/pay.ts)
   payments: PaymentsState;
+  // ---- checkout: addresses and goods orders (routes/orders.ts)
+  orders: OrdersState;
 }
 
 export const DEMO_MEMBER = { username: "demo", password: "demo123" };
 
 export function seedState(): State {
-  return {
+  const state: State = {
     members: [
       {
         id: 10001,
@@ -79,7 +82,10 @@ export function seedState(): State {
     // ---- systems and payments
     systems: seedSystems(),
     payments: seedPayments(),
+    orders: seedOrdersState(),
   };
+  seedOrders(state, 10001);
+  return state;
 }
 
 export function newToken(): string {

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createServerApp, type ServerApp } from "../app";
+import { readConfig } from "../config";
+import { seedState, type State } from "../state";
+import { signedCall } from "../testClient";
+
+const config = readConfig({});
+let state: State;
+let app: ServerApp;
+let token: string;
+
+const call = (method: string, path: string, body?: unknown) =>
+  signedCall(app, config.salt, () => token)(method, path, body);
+
+type Address = { id: number; receiver: string; default: number };
+type Order = { id: number; order_sn: string; status: number; total_price: number; goods: unknown[] };
+const addresses = async () => (await call("GET", "/shop/rec?page=1&limit=50")).data as Address[];
+const orders = async (status: number) =>
+  (await call("GET", `/shop/orders?status=${status}&limit=10&page=1`)).data as Order[];
+const snOf = (res: { data: unknown }) => (res.data as { order_sn: string }).order_sn;
+const payAlipay = (sn: string) =>
+  app.fetch(
+    new Request(`http://club.test/com/pay?type=goods&pay_way=alipay&order_sn=${sn}`, { method: "POST" }),
+  );
+
+beforeEach(async () => {
+  state = seedState();
+  app = createServerApp(state, config);
+  token = "";
+  const login = await call("POST", "zel/login", { username: "demo", password: "demo123" });
+  token = (login.data as { token: string }).token;
+});
+
+describe("addresses", () => {
+  it("adds, moves the default to the newest marked one, and deletes", async () => {
+    const before = await addresses();
+    expect(before.filter((a) => a.default === 1)).toHaveLength(1);
+    const added = await call("POST", "shop/add", {
+      address: "北京市北京市东城区长安街 1 号",
+      receiver_mobile: "13700000000",
+      receiver: "王五",
+      default: 1,
+    });
+    expect(added).toMatchObject({ code: 200, msg: "添加成功" });
+    const after = await addresses();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.filter((a) => a.default === 1).map((a) => a.receiver)).toEqual(["王五"]);
+    const gone = after[0]?.id ?? 0;
+    expect((await call("DELETE", `shop/rec/${gone}`)).code).toBe(200);
+    expect((await addresses()).map((a) => a.id)).not.toContain(gone);
+    expect((await call("DELETE", `shop/rec/${gone}`)).code).toBe(400);
+  });
+
+  it.each([
+    [{ receiver: "", receiver_mobile: "13700000000", address: "x" }],
+    [{ receiver: "一二三四五六七八九十一", receiver_mobile: "13700000000", address: "x" }],
+    [{ receiver: "王五", receiver_mobile: "1370000000", address: "x" }],
+    [{ receiver: "王五", receiver_mobile: "13700000000", address: "" }],
+  ])("refuses an incomplete address %j", async (body) => {
+    expect((await call("POST", "shop/add", { ...body, default: 0 })).code).toBe(400);
+  });
+
+  it("keeps each member's book to that member", async () => {
+    state.tokens.set("guest-token", 10002);
+    token = "guest-token";
+    expect(await addresses()).toEqual([]);
+  });
+});
+
+describe("orders", () => {
+  it("prices a buy-now order exactly and books it unpaid until the payment page is used", async () => {
+    const goods = state.shop.goods.find((g) => g.format.includes("水果 & 冰"));
+    if (!goods) throw new Error("seed has no format with '&'");
+    goods.price = 19.9;
+    const estimate = await call(
+      "GET",
+      `/shop/ce/${goods.id}?num=3&format=${encodeURIComponent("水果 & 冰")}`,
+    );
+    expect(estimate.data).toMatchObject({
+      id: goods.id,
+      price: 19.9,
+      total_price: "59.70",
+      format: "水果 & 冰",
+    });
+    const home = (await addresses())[0];
+    const made = await call("POST", "shop/orders", {
+      goods_id: goods.id,
+      num: "3",
+      address_id: home?.id,
+      remark: "",
+      coupon_id: 0,
+      format: "水果 & 冰",
+    });
+    expect(made.code).toBe(200);
+    const sn = snOf(made);
+    expect((await orders(1))[0]).toMatchObject({ order_sn: sn, status: 0, total_price: 59.7 });
+    expect((await payAlipay(sn)).status).toBe(200);
+    expect((await call("GET", `/shop/orders/get_pay_status?type=goods&order_sn=${sn}`)).data).toEqual({
+      pay: 1,
+    });
+    expect((await orders(1)).map((o) => o.order_sn)).not.toContain(sn);
+    expect((await orders(2))[0]).toMatchObject({ order_sn: sn, status: 1 });
+  });
+
+  it("refuses an order without an address and a wrong format", async () => {
+    const goods = state.shop.goods.find((g) => g.status === 1 && g.format.length > 0);
+    const base = { goods_id: goods?.id, num: "1", remark: "", coupon_id: 0, format: goods?.format[0] };
+    expect(await call("POST", "shop/orders", base)).toMatchObject({ code: 400, msg: "请选择收货地址" });
+    const home = (await addresses())[0];
+    expect(
+      (await call("POST", "shop/orders", { ...base, address_id: home?.id, format: "不存在" })).code,
+    ).toBe(400);
+  });
+
+  it("settles cart lines into one order and takes them out of the cart", async () => {
+    const [a, b] = state.shop.goods.filter((g) => g.status === 1 && g.format.length > 0);
+    if (!a || !b) throw new Error("seed too small");
+    a.price = 10;
+    b.price = 5.5;
+    await call("POST", "/shop/car", { goods_id: a.id, num: 1, format: a.format[0] });
+    await call("POST", "/shop/car", { goods_id: b.id, num: 1, format: b.format[0] });
+    const lines = (await call("GET", "/shop/car?page=1&limit=20")).data as Array<{ id: number }>;
+    const ids = lines.map((l) => l.id);
+    const home = (await addresses())[0];
+    const settled = await call("POST", "/shop/car/settle", {
+      ids,
+      num: [1, 2],
+      address_id: home?.id,
+      remark: "轻放",
+      coupon_id: 0,
+    });
+    expect(settled.code).toBe(200);
+    expect((await call("GET", "/shop/car?page=1&limit=20")).data).toEqual([]);
+    const order = (await orders(1))[0];
+    expect(order).toMatchObject({ order_sn: snOf(settled), total_price: 21 });
+    expect(order?.goods).toHaveLength(2);
+    // The same lines cannot be settled twice.
+    expect((await call("POST", "/shop/car/settle", { ids, num: [1, 2], address_id: home?.id })).code).toBe(
+      400,
+    );
+  });
+
+  it("filters by status, pages, and confirms receipt of a shipped order only", async () => {
+    const all = await orders(0);
+    expect(all.length).toBe(8);
+    for (const filter of [1, 2, 3]) {
+      expect((await orders(filter)).every((o) => o.status === filter - 1)).toBe(true);
+    }
+    const second = (await call("GET", "/shop/orders?status=0&limit=5&page=2")).data as Order[];
+    expect(second).toHaveLength(3);
+    const shipped = (await orders(3))[0];
+    const unpaid = (await orders(1))[0];
+    expect((await call("GET", `/shop/get_goods/${unpaid?.id}`)).code).toBe(400);
+    expect(await call("GET", `/shop/get_goods/${shipped?.id}`)).toMatchObject({ code: 200, msg: "收货成功" });
+    expect((await call("GET", `/shop/orders/${shipped?.id}`)).data).toMatchObject({ status: 3 });
+    expect((await call("GET", "/shop/orders/99999")).code).toBe(400);
+  });
+});
