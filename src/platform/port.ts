@@ -302,8 +302,12 @@ export interface Platform {
   /** Uniform in [0, 1). */
   random(): number;
   digests: Digests;
-  /** Server HTML made safe by an allow-list: no scripts, event attributes or javascript: addresses. */
-  sanitizeHtml(html: string): string;
+  /**
+   * Server HTML made safe by the one rich-text policy (`platform/richText`): text structure,
+   * http(s) pictures and links that open outside the app; no styles, forms, frames or scripts.
+   * Asynchronous, since the browser loads the policy only when a first rich text arrives.
+   */
+  sanitizeHtml(html: string): Promise<string>;
   /** Diagnostics go to the console only. */
   log(...args: unknown[]): void;
 }

@@ -261,7 +261,7 @@ export class HomePage implements PageModel {
 
   async getNotice(): Promise<void> {
     const data = await this.load<unknown>("/zel/notice", "getNotice");
-    if (isRecord(data)) this.setData({ notice: this.ctx.platform.sanitizeHtml(asText(data.notice)) });
+    if (isRecord(data)) this.setData({ notice: await this.ctx.platform.sanitizeHtml(asText(data.notice)) });
   }
 
   async getStsyemInfo(): Promise<void> {

@@ -50,18 +50,18 @@ describe("description pictures", () => {
     expect(widenPictures(html)).toBe(out);
   });
 
-  it("cleans the description before and after the rewrite: no script, handler or javascript: survives", () => {
+  it("cleans the description before and after the rewrite: no script, handler or javascript: survives", async () => {
     const mem = createMemoryPlatform();
     const hostile =
       '<script>alert(1)</script><IMG SRC="a.png" onerror="alert(2)"><a href="javascript:alert(3)">x</a>' +
       '<p title="<img onmouseover=alert(4) x">t</p>';
-    const out = detailHtml((h) => mem.platform.sanitizeHtml(h), hostile);
+    const out = await detailHtml((h) => mem.platform.sanitizeHtml(h), hostile);
     expect(out).not.toMatch(/script|onerror|onmouseover|javascript:/i);
     expect(out).toContain('<img style="width:100%;height:auto" src="a.png">');
   });
 
-  it.each([[undefined], [null], [42], [""]])("a detail of %j shows an empty description", (detail) => {
-    expect(detailHtml((h) => h, detail)).toBe("");
+  it.each([[undefined], [null], [42], [""]])("a detail of %j shows an empty description", async (detail) => {
+    expect(await detailHtml((h) => Promise.resolve(h), detail)).toBe("");
   });
 });
 

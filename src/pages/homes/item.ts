@@ -49,9 +49,12 @@ export function widenPictures(html: string): string {
  * The description as the page shows it: cleaned by the allow-list, pictures widened, and cleaned once
  * more, since the text rewrite could split an attribute value that itself holds "<img".
  */
-export function detailHtml(sanitize: (html: string) => string, detail: unknown): string {
+export async function detailHtml(
+  sanitize: (html: string) => Promise<string>,
+  detail: unknown,
+): Promise<string> {
   if (typeof detail !== "string" || detail === "") return "";
-  return sanitize(widenPictures(sanitize(detail)));
+  return sanitize(widenPictures(await sanitize(detail)));
 }
 
 /** `collect` 1 or "1" marks a favourite. */
@@ -60,7 +63,10 @@ export const isFavourite = (collect: unknown): boolean => collect === 1 || colle
 /** The favourite call answers with the state after it: 0 or "0" means no longer a favourite. */
 export const favouriteAfter = (data: unknown): boolean => !(data === 0 || data === "0");
 
-export function goodsOf(raw: unknown, sanitize: (html: string) => string): Goods | null {
+export async function goodsOf(
+  raw: unknown,
+  sanitize: (html: string) => Promise<string>,
+): Promise<Goods | null> {
   if (!isRecord(raw)) return null;
   const id = idOf(raw.id);
   if (id === null) return null;
@@ -71,7 +77,7 @@ export function goodsOf(raw: unknown, sanitize: (html: string) => string): Goods
     price: shown(raw.price),
     m_price: shown(raw.m_price),
     summary: shown(raw.summary),
-    detail: detailHtml(sanitize, raw.detail),
+    detail: await detailHtml(sanitize, raw.detail),
     parameter: recordList(raw.parameter).map((p) => ({ name: shown(p.name), value: shown(p.value) })),
     format: Array.isArray(raw.format)
       ? raw.format.filter((f) => typeof f === "string" || typeof f === "number").map(String)
@@ -132,7 +138,7 @@ export class ItemPage implements PageModel {
       platform.log("goods failed", failure);
       return;
     }
-    const goods = goodsOf(reply.data.data, (html) => platform.sanitizeHtml(html));
+    const goods = await goodsOf(reply.data.data, (html) => platform.sanitizeHtml(html));
     if (!goods) {
       platform.log("goods answer without a goods item", reply.data);
       return;

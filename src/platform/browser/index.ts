@@ -1,4 +1,3 @@
-import DOMPurify from "dompurify";
 import { digests } from "../digests";
 import type { Platform } from "../port";
 import { audio } from "./audio";
@@ -22,11 +21,20 @@ export interface BrowserOptions extends RuntimeConfig {
   feedbackUrl: string;
 }
 
-const purify = DOMPurify(window);
-// Links from server text never reach the opener.
-purify.addHook("afterSanitizeAttributes", (node) => {
-  if (node.tagName === "A") node.setAttribute("rel", "noopener noreferrer");
-});
+// The rich-text policy and its library stay out of the first screen's script.
+let sanitizer: Promise<(html: string) => string> | undefined;
+function sanitizeHtml(html: string): Promise<string> {
+  sanitizer ??= import("../richText").then((policy) => policy.createSanitizer(window));
+  return sanitizer.then(
+    (sanitize) => sanitize(html),
+    (failure: unknown) => {
+      // The policy could not be loaded: show nothing this time, and load it again next time.
+      console.log("rich text policy failed to load", failure);
+      sanitizer = undefined;
+      return "";
+    },
+  );
+}
 
 /** The runtime the app runs on in a real browser. */
 export function createBrowserPlatform(options: BrowserOptions) {
@@ -60,7 +68,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
     },
     random: Math.random,
     digests,
-    sanitizeHtml: (html) => purify.sanitize(html),
+    sanitizeHtml,
     log: (...args) => console.log(...args),
   };
   return { platform, runtime };

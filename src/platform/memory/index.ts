@@ -1,7 +1,6 @@
 // The in-memory runtime for tests: everything asked of it is recorded, the
 // clock and the random source are under the test's control, and the server
 // is a function the test writes.
-import DOMPurify from "dompurify";
 import { JSDOM } from "jsdom";
 import { digests } from "../digests";
 import type {
@@ -22,6 +21,7 @@ import type {
   VoicePlayer,
   VoiceRecorder,
 } from "../port";
+import { createSanitizer } from "../richText";
 import { resolveRoute, type Route } from "../route";
 import { TAB_BAR } from "../../app/tabBar";
 
@@ -47,11 +47,11 @@ export function envelope(code: number, data: unknown = null, msg = ""): HttpResp
   return answer({ code, msg, data });
 }
 
-let purify: ReturnType<typeof DOMPurify> | undefined;
-/** DOMPurify over a jsdom window: the same allow-list the browser uses. */
-function purifier(): ReturnType<typeof DOMPurify> {
-  purify ??= DOMPurify(new JSDOM("").window as unknown as Window & typeof globalThis);
-  return purify;
+let sanitizer: ((html: string) => string) | undefined;
+/** The browser's rich-text policy over a jsdom window. */
+function sanitize(html: string): string {
+  sanitizer ??= createSanitizer(new JSDOM("").window as unknown as Window & typeof globalThis);
+  return sanitizer(html);
 }
 
 function isFailure(x: HttpResponse | HttpFailure): x is HttpFailure {
@@ -416,7 +416,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     random,
     digests,
-    sanitizeHtml: (html) => purifier().sanitize(html),
+    sanitizeHtml: (html) => Promise.resolve(sanitize(html)),
     log: (...args) => void record.logs.push(args),
   };
 
