@@ -6,6 +6,7 @@ import { zelRoutes } from "./routes/zel";
 import { shopRoutes } from "./routes/shop";
 import { accountRoutes } from "./routes/account";
 import { systemRoutes } from "./routes/systems";
+import { feedbackRoute, memberRoutes } from "./routes/member";
 import { orderRoutes } from "./routes/orders";
 import type { State } from "./state";
 
@@ -33,6 +34,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   });
   api.use("*", guard(state, config.salt));
   zelRoutes(api, state);
+  memberRoutes(api, state);
   shopRoutes(api, state);
   accountRoutes(api, state);
   systemRoutes(api, state);
@@ -49,6 +51,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
         "<h1>Quorvane</h1><p>请在应用商店搜索 Quorvane 下载安装</p></body></html>",
     ),
   );
+  feedbackRoute(site, state.feedback);
   site.use("/*", serveStatic({ root: config.distDir }));
   site.get("*", serveStatic({ path: `${config.distDir}/index.html` }));
 

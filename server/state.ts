@@ -3,6 +3,7 @@ import { seedShop, type ShopState } from "./routes/shopSeed";
 import type { SentCode } from "./routes/account";
 import { seedSystems, type SystemsState } from "./routes/systems";
 import { seedPayments, type PaymentsState } from "./routes/pay";
+import type { FeedbackEntry } from "./routes/member";
 import { seedOrders, seedOrdersState, type OrdersState } from "./routes/orders";
 
 export interface Member {
@@ -38,6 +39,8 @@ export interface State {
   systems: SystemsState;
   // ---- payments: every payable order of "/com/pay", systems and goods (routes/pay.ts)
   payments: PaymentsState;
+  // ---- feedback forms taken by the feedback intake (routes/member.ts)
+  feedback: FeedbackEntry[];
   // ---- checkout: addresses and goods orders (routes/orders.ts)
   orders: OrdersState;
 }
@@ -82,6 +85,7 @@ export function seedState(): State {
     // ---- systems and payments
     systems: seedSystems(),
     payments: seedPayments(),
+    feedback: [],
     orders: seedOrdersState(),
   };
   seedOrders(state, 10001);

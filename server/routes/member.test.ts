@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createServerApp, type ServerApp } from "../app";
+import { readConfig } from "../config";
+import { seedState, type State } from "../state";
+import { signedCall } from "../testClient";
+
+const config = readConfig({});
+let state: State;
+let app: ServerApp;
+
+const NEW_PHONE = "13900000009";
+const GUEST_PHONE = "13800000002";
+
+function signedIn(memberId: number) {
+  const token = `t-${memberId}`;
+  state.tokens.set(token, memberId);
+  return signedCall(app, config.salt, () => token);
+}
+
+beforeEach(() => {
+  state = seedState();
+  app = createServerApp(state, config);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+describe("phone number change", () => {
+  it("sends a code of its own kind to the new number, which then becomes the member's", async () => {
+    const call = signedIn(10001);
+    // The app writes this path without its leading "/".
+    expect((await call("POST", "zel/user/sendCode", { mobile: NEW_PHONE, type: 3 })).code).toBe(200);
+    const code = state.codes.get(NEW_PHONE)?.code ?? "";
+    expect(await call("POST", "/zel/user/setMobile", { mobile: NEW_PHONE, code })).toMatchObject({
+      code: 200,
+    });
+    expect(state.members.find((m) => m.id === 10001)?.mobile).toBe(NEW_PHONE);
+    expect((await call("GET", "/zel/user")).data).toMatchObject({ mobile: NEW_PHONE });
+    // One code, one change.
+    expect((await call("POST", "/zel/user/setMobile", { mobile: NEW_PHONE, code })).code).toBe(400);
+  });
+
+  it.each([
+    ["no number", { type: 3 }, "请输入手机号码"],
+    ["a short number", { mobile: "1380", type: 3 }, "手机号格式不正确"],
+    ["another kind", { mobile: NEW_PHONE, type: 1 }, "验证码类型错误"],
+  ])("refuses to send with %s", async (_, body, msg) => {
+    expect(await signedIn(10001)("POST", "/zel/user/sendCode", body)).toMatchObject({ code: 400, msg });
+    expect(state.codes.size).toBe(0);
+  });
+
+  it("needs a sign-in for both steps", async () => {
+    const anon = signedCall(app, config.salt);
+    expect((await anon("POST", "/zel/user/sendCode", { mobile: NEW_PHONE, type: 3 })).code).toBe(401);
+    expect((await anon("POST", "/zel/user/setMobile", { mobile: NEW_PHONE, code: "1" })).code).toBe(401);
+  });
+
+  it("refuses a wrong code, a code of another kind and a number in use", async () => {
+    const call = signedIn(10001);
+    await call("POST", "/zel/user/sendCode", { mobile: NEW_PHONE, type: 3 });
+    expect(await call("POST", "/zel/user/setMobile", { mobile: NEW_PHONE, code: "x" })).toMatchObject({
+      code: 400,
+      msg: "验证码错误或已失效",
+    });
+    // A registration code does not change a number.
+    state.codes.set(NEW_PHONE, { code: "123456", purpose: 1, sentAt: Date.now() });
+    expect((await call("POST", "/zel/user/setMobile", { mobile: NEW_PHONE, code: "123456" })).code).toBe(400);
+
+    await call("POST", "/zel/user/sendCode", { mobile: GUEST_PHONE, type: 3 });
+    const code = state.codes.get(GUEST_PHONE)?.code ?? "";
+    expect(await call("POST", "/zel/user/setMobile", { mobile: GUEST_PHONE, code })).toMatchObject({
+      code: 400,
+      msg: "该手机号已被使用",
+    });
+    expect(state.members.find((m) => m.id === 10001)?.mobile).toBe("13800000001");
+  });
+});
+
+describe("feedback intake", () => {
+  const send = (form: FormData) =>
+    app.fetch(new Request("http://club.test/feedback", { method: "POST", body: form }));
+
+  it("keeps a form with its pictures", async () => {
+    const form = new FormData();
+    form.set("content", "闪退了");
+    form.set("contact", "qq 12345");
+    form.set("score", "4");
+    form.append("images", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), "picture-1.png");
+    const res = await send(form);
+    expect(res.status).toBe(204);
+    expect(state.feedback).toHaveLength(1);
+    expect(state.feedback[0]).toMatchObject({ content: "闪退了", contact: "qq 12345", score: 4 });
+    expect(state.feedback[0]?.images[0]).toMatchObject({ name: "picture-1.png", type: "image/png" });
+    expect(state.feedback[0]?.images[0]?.bytes).toHaveLength(3);
+  });
+
+  it("refuses a form without a description, and a body that is no form", async () => {
+    const empty = new FormData();
+    empty.set("content", "  ");
+    expect((await send(empty)).status).toBe(400);
+    const res = await app.fetch(
+      new Request("http://club.test/feedback", {
+        method: "POST",
+        body: "{}",
+        headers: { "content-type": "application/json" },
+      }),
+    );
+    expect(res.status).toBe(400);
+    expect(state.feedback).toHaveLength(0);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { ok, refuse } from "../envelope";
+import { bodyOf, type Env } from "../http";
+import type { State } from "../state";
+import { issueCode, takeCode } from "./account";
+
+const PHONE = /^1\d{10}$/;
+const PHONE_CHANGE = 3;
+
+/** Values as the app sends them: texts, or numbers taken as their digits. */
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+/** The signed-in member's phone number change: a code to the new number, then the change. */
+export function memberRoutes(app: Hono<Env>, state: State, now: () => number = Date.now): void {
+  app.post("/zel/user/sendCode", async (c) => {
+    const body = await bodyOf(c);
+    const mobile = text(body.mobile);
+    if (mobile === "") return refuse(c, "请输入手机号码");
+    if (!PHONE.test(mobile)) return refuse(c, "手机号格式不正确");
+    if (text(body.type) !== String(PHONE_CHANGE)) return refuse(c, "验证码类型错误");
+    issueCode(state, mobile, PHONE_CHANGE, now());
+    return ok(c, null, "发送成功");
+  });
+
+  app.post("/zel/user/setMobile", async (c) => {
+    const body = await bodyOf(c);
+    const mobile = text(body.mobile);
+    const code = text(body.code);
+    if (mobile === "" || code === "") return refuse(c, "请输入手机号码和验证码");
+    if (!PHONE.test(mobile)) return refuse(c, "手机号格式不正确");
+    // The code first: only someone holding the phone learns whether its number is taken.
+    if (!takeCode(state, mobile, PHONE_CHANGE, code, now())) return refuse(c, "验证码错误或已失效");
+    const member = c.get("member");
+    if (member.mobile === mobile) return refuse(c, "新手机号与当前手机号相同");
+    if (state.members.some((m) => m.mobile === mobile)) return refuse(c, "该手机号已被使用");
+    member.mobile = mobile;
+    return ok(c, null, "修改成功");
+  });
+}
+
+/** A feedback form as the stand-in keeps it. */
+export interface FeedbackEntry {
+  content: string;
+  contact: string;
+  score: number;
+  images: Array<{ name: string; type: string; bytes: Uint8Array }>;
+  receivedAt: number;
+}
+
+/** The form title's limit for the pictures, with room for the fields. */
+export const FEEDBACK_MAX_BYTES = 10 * 1024 * 1024 + 64 * 1024;
+
+/**
+ * The platform's feedback intake, outside the club's signed API: multipart with
+ * `content`, `contact`, `score` and any number of `images` files. Answers 204 when kept.
+ */
+export function feedbackRoute(site: Hono, keep: FeedbackEntry[], now: () => number = Date.now): void {
+  site.post(
+    "/feedback",
+    bodyLimit({ maxSize: FEEDBACK_MAX_BYTES, onError: (c) => c.text("too large", 413) }),
+    async (c) => {
+      let form: FormData;
+      try {
+        form = await c.req.formData();
+      } catch {
+        return c.text("not a form", 400);
+      }
+      const field = (name: string) => {
+        const v = form.get(name);
+        return typeof v === "string" ? v : "";
+      };
+      const score = Number(field("score"));
+      const images: FeedbackEntry["images"] = [];
+      for (const v of form.getAll("images")) {
+        if (typeof v === "string") continue;
+        images.push({ name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) });
+      }
+      if (field("content").trim() === "") return c.text("no content", 400);
+      keep.push({
+        content: field("content"),
+        contact: field("contact"),
+        score: Number.isInteger(score) ? score : 0,
+        images,
+        receivedAt: now(),
+      });
+      return c.body(null, 204);
+    },
+  );
+}
