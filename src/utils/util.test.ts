@@ -2,7 +2,17 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory";
 import { digests } from "../platform/digests";
 import { tierName } from "./format";
-import { createToLogin, dateFormat, getAccessToken, getRandom, getToken, setToken, TOKEN } from "./util";
+import {
+  createToLogin,
+  dateFormat,
+  getAccessToken,
+  getRandom,
+  getToken,
+  headerSafeToken,
+  MAX_TOKEN_LENGTH,
+  setToken,
+  TOKEN,
+} from "./util";
 
 describe("request signature", () => {
   it.each([
@@ -26,6 +36,8 @@ describe("stored token", () => {
     ["empty", "", ""],
     ["the text undefined", "undefined", ""],
     ["a token", "abc", "abc"],
+    ["one with a line break (it would make every call throw)", "ab\ncd", ""],
+    ["one with a non-Latin-1 character", "令牌abc", ""],
   ])("%s reads as %j", (_name, stored, expected) => {
     const mem = createMemoryPlatform();
     if (stored !== undefined) mem.platform.storage.set(TOKEN, stored);
@@ -36,6 +48,27 @@ describe("stored token", () => {
     const mem = createMemoryPlatform();
     setToken(mem.platform.storage, "t-1");
     expect(mem.store.get("API_TOKEN")).toBe(JSON.stringify("t-1"));
+  });
+
+  it.each([
+    ["empty", ""],
+    ["with a line break", "t\r\nX-Evil: 1"],
+    ["with a blank", "t 1"],
+    ["non-Latin-1", "tök€n"],
+    ["too long", "t".repeat(MAX_TOKEN_LENGTH + 1)],
+  ])("a token %s is never stored, and removes the one stored", (_name, token) => {
+    const mem = createMemoryPlatform();
+    setToken(mem.platform.storage, "old");
+    setToken(mem.platform.storage, token);
+    expect(mem.store.has("API_TOKEN")).toBe(false);
+    expect(headerSafeToken(token)).toBeNull();
+  });
+
+  it("takes visible ASCII up to the bound", () => {
+    const longest = "a".repeat(MAX_TOKEN_LENGTH);
+    expect(headerSafeToken(longest)).toBe(longest);
+    expect(headerSafeToken("Ab0-._~+/=")).toBe("Ab0-._~+/=");
+    expect(headerSafeToken(12)).toBeNull();
   });
 });
 

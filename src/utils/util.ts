@@ -8,14 +8,31 @@ export const USER_NAME = "username";
 /** Key of the remembered password in the secure credential store. */
 export const USER_PWD = "userpwd";
 
+/** Longest sign-in token taken: far beyond any real one, short enough for every header limit. */
+export const MAX_TOKEN_LENGTH = 512;
+
+/**
+ * The token when it can travel in a request header (visible ASCII, bounded length), else
+ * null. A token with a line break or a non-Latin-1 character makes every signed call throw
+ * before it leaves, sign-in included, so it must never be stored.
+ */
+export function headerSafeToken(value: unknown): string | null {
+  if (typeof value !== "string" || value === "" || value.length > MAX_TOKEN_LENGTH) return null;
+  return /^[\x21-\x7e]+$/.test(value) ? value : null;
+}
+
+/** The stored token; one that could not travel in a header counts as none, so sign-in still works. */
 export function getToken(storage: KeyValueStorage): string {
   const value = storage.get(TOKEN);
   if (value === "" || value === null || value === undefined || value === "undefined") return "";
-  return typeof value === "string" ? value : String(value);
+  return headerSafeToken(typeof value === "string" ? value : String(value)) ?? "";
 }
 
+/** Stores a token that can travel in a header; any other value removes the stored one. */
 export function setToken(storage: KeyValueStorage, token: string): void {
-  storage.set(TOKEN, token);
+  const safe = headerSafeToken(token);
+  if (safe === null) storage.remove(TOKEN);
+  else storage.set(TOKEN, safe);
 }
 
 /** The request signature: SHA-1 over the salt and the token digest, timestamp and random number. */
