@@ -1,18 +1,38 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { readSettings } from "../../app/settings";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
-import { codeLook } from "./codeButton";
-import { FindPwdPage } from "./find-pwd";
-import { RegPage } from "./reg";
+import { createContext } from "../context";
+import { PageState } from "../pageState";
+import { readSettings } from "../settings";
+import { codeButtonStart, codeLook, createCodeButton, type CodeButtonData } from "./codeButton";
+
+/** A screen holding the button, with the phone field beside it. */
+function screenWith(ctx: ReturnType<typeof createContext>) {
+  const state = new PageState<CodeButtonData & { phone: string }>({
+    ...codeButtonStart,
+    phone: "13800000001",
+  });
+  const host = {
+    get data() {
+      return state.data;
+    },
+    setData: (p: Partial<CodeButtonData>) => state.set(p),
+  };
+  const button = createCodeButton(ctx, 2, host);
+  return {
+    get data() {
+      return state.data;
+    },
+    delUser: () => state.set({ phone: "" }),
+    sendCode: () => button.sendCode(state.data.phone),
+    onUnload: () => button.dispose(),
+  };
+}
 
 function setup(answer: () => HttpResponse | { errMsg: string } = () => envelope(200, null, "ok")) {
   const mem = createMemoryPlatform();
   mem.serve(answer);
-  const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-  const page = new FindPwdPage(ctx);
-  page.input("phoneNo", "13800000001");
+  const page = screenWith(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };
 }
 
@@ -85,25 +105,33 @@ describe("verification code button", () => {
     expect(mem.pendingTimers()).toBe(0);
   });
 
-  it("two successes from taps during the send run one countdown, started afresh", async () => {
+  it("taps while the send is under way are ignored: one SMS, one countdown", async () => {
     const pending: Array<() => void> = [];
     const { mem, page } = setup(
       () => new Promise<HttpResponse>((r) => pending.push(() => r(envelope(200)))) as unknown as HttpResponse,
     );
     void page.sendCode();
     void page.sendCode();
+    void page.sendCode();
     await mem.flush();
-    expect(codeSends(mem)).toHaveLength(2);
+    expect(codeSends(mem)).toHaveLength(1);
     pending[0]?.();
     await mem.flush();
-    await mem.advance(5000);
-    expect(page.data.contDown).toBe(55);
-    pending[1]?.();
-    await mem.flush();
     expect(mem.pendingTimers()).toBe(1);
-    expect(page.data.contDown).toBe(60);
-    await mem.advance(3000);
-    expect(page.data.contDown).toBe(57);
+    expect(page.data.codeState).toBe("counting");
+  });
+
+  it.each([
+    ["refused", () => envelope(400, null, "发送过于频繁")],
+    ["timed out", () => ({ errMsg: "request:fail timeout" })],
+  ])("a send that was %s frees the button for the next tap", async (_name, bad) => {
+    let failing = true;
+    const { mem, page } = setup(() => (failing ? bad() : envelope(200)));
+    await page.sendCode();
+    failing = false;
+    await page.sendCode();
+    expect(codeSends(mem)).toHaveLength(2);
+    expect(page.data.codeState).toBe("counting");
   });
 
   it("leaving the page stops the count, and an answer arriving after leaving starts none", async () => {
@@ -121,25 +149,5 @@ describe("verification code button", () => {
     await sending;
     expect(late.mem.pendingTimers()).toBe(0);
     expect(late.mem.record.toasts).toHaveLength(0);
-  });
-
-  it.each([
-    ["registration", "1"],
-    ["password reset", 2],
-  ] as const)("the %s screen sends type %j with the phone as typed", async (screen, type) => {
-    const mem = createMemoryPlatform();
-    mem.serve(() => envelope(200));
-    const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-    if (screen === "registration") {
-      const reg = new RegPage(ctx);
-      reg.onLoad({});
-      reg.input("number", " 138 ");
-      await reg.sendCode();
-    } else {
-      const reset = new FindPwdPage(ctx);
-      reset.input("phoneNo", " 138 ");
-      await reset.sendCode();
-    }
-    expect(mem.record.requests[0]?.data).toEqual({ mobile: " 138 ", type });
   });
 });

@@ -1,5 +1,6 @@
-import type { AppContext } from "../../app/context";
 import type { TimerId } from "../../platform/port";
+import type { AppContext } from "../context";
+import { fetchData, ignoreData, tapLock } from "../pageKit";
 
 /** "1" (text) asks for a registration code, 2 (number) for a password reset code. */
 export type CodeType = "1" | 2;
@@ -46,13 +47,6 @@ export function codeLook(data: CodeButtonData): CodeLook {
   }
 }
 
-/** Only a failure without an answer whose message names a time-out counts as one. */
-function isTimeout(failure: unknown): boolean {
-  if (typeof failure !== "object" || failure === null || !("errMsg" in failure)) return false;
-  const { errMsg } = failure as { errMsg: unknown };
-  return typeof errMsg === "string" && errMsg.includes("timeout");
-}
-
 export interface CodeButton {
   /** The tap handler, with the phone number as the screen holds it. */
   sendCode(mobile: string): Promise<void>;
@@ -65,10 +59,14 @@ interface Host {
   setData(patch: Partial<CodeButtonData>): void;
 }
 
-/** The verification code button of a screen: its request and its countdown, one at a time. */
+/**
+ * The verification code button of a screen: its request and its countdown. Taps while a
+ * send is under way are ignored: each SMS replaces the last code, so a second send would
+ * only make the first code die.
+ */
 export function createCodeButton(ctx: AppContext, type: CodeType, host: Host): CodeButton {
-  const { platform, request } = ctx;
-  const { clock, messages } = platform;
+  const { clock, messages } = ctx.platform;
+  const sending = tapLock("sendCode");
   let clearTimer1: TimerId | undefined;
   let disposed = false;
 
@@ -88,36 +86,44 @@ export function createCodeButton(ctx: AppContext, type: CodeType, host: Host): C
   }
 
   function start(): void {
-    // A second success while a count runs starts it afresh instead of adding a second timer.
     stop();
     host.setData({ contDown: COUNT_FROM, codeShown: COUNT_FROM, codeState: "counting" });
     clearTimer1 = clock.setInterval(step, STEP_MS);
   }
 
+  async function send(mobile: string): Promise<void> {
+    host.setData({ contDown: COUNT_FROM });
+    const got = await fetchData(
+      ctx,
+      "sending the code",
+      { method: "POST", path: "/zel/sendCode", params: { mobile, type } },
+      ignoreData,
+    );
+    if (disposed) return;
+    if (got.ok) {
+      void messages.showToast({ title: "验证码发送成功" });
+      start();
+    } else if (got.timeout) {
+      void messages.showToast({ title: "验证码发送超时，请重试！" });
+    }
+  }
+
   return {
     async sendCode(mobile: string): Promise<void> {
-      if (disposed || host.data.codeState === "counting") return;
+      if (disposed || host.data.codeState === "counting" || sending.busy) return;
       host.setData({ active: true });
-      if (mobile === "" || mobile === null || mobile === undefined) {
+      if (mobile === "") {
         void messages.showToast({ title: "请输入手机号码" });
         return;
       }
-      host.setData({ contDown: COUNT_FROM });
-      try {
-        await request.post("/zel/sendCode", { mobile, type });
-      } catch (failure) {
-        if (disposed) return;
-        if (isTimeout(failure)) void messages.showToast({ title: "验证码发送超时，请重试！" });
-        else platform.log("sending the code failed", failure);
-        return;
-      }
-      if (disposed) return;
-      void messages.showToast({ title: "验证码发送成功" });
-      start();
+      let flow: Promise<void> = Promise.resolve();
+      sending.run(() => (flow = send(mobile)));
+      await flow;
     },
 
     dispose(): void {
       disposed = true;
+      sending.release();
       stop();
     },
   };

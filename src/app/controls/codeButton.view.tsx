@@ -1,8 +1,8 @@
 // The button that sends a verification code, then counts down until another may be sent, and its row.
 import type { JSX } from "preact";
-import { ShieldIcon } from "../../app/icons";
+import { ShieldIcon } from "../icons";
 import { codeLook, type CodeButtonData } from "./codeButton";
-import { FieldRow } from "./FieldRow";
+import { FieldRow } from "./fieldRow.view";
 
 interface Props {
   data: Readonly<CodeButtonData>;
@@ -12,14 +12,7 @@ interface Props {
 }
 
 const faceStyle = (face: string, dim: boolean): JSX.CSSProperties => ({
-  flex: "0 0 50%",
-  height: "34px",
-  border: "none",
-  borderRadius: "17px",
   background: face,
-  color: "#fff",
-  fontSize: "13px",
-  whiteSpace: "nowrap",
   opacity: dim ? 0.4 : 1,
 });
 
@@ -28,9 +21,10 @@ export function CodeButton({ data, dimWhenActive = false, onTap }: Props) {
   return (
     <button
       type="button"
+      class="auth-code"
       disabled={look.disabled}
       style={faceStyle(look.face, dimWhenActive && data.active)}
-      onClick={() => void onTap()}
+      onClick={() => onTap()}
     >
       {look.text}
     </button>

@@ -68,4 +68,23 @@ describe("password reset screen", () => {
     page.delUser();
     expect(page.data).toMatchObject({ ...FILLED, phoneNo: "" });
   });
+
+  it("the code button sends type 2 as a number", async () => {
+    const { mem, page } = setup(() => envelope(200));
+    page.input("phoneNo", "138");
+    await page.sendCode();
+    expect(mem.record.requests[0]?.data).toEqual({ mobile: "138", type: 2 });
+  });
+
+  it("the reset button is never locked: two quick taps send two resets", async () => {
+    const pending: Array<() => void> = [];
+    const { mem, page } = setup(
+      () => new Promise<HttpResponse>((r) => pending.push(() => r(envelope(200)))) as unknown as HttpResponse,
+    );
+    fill(page, FILLED);
+    void page.modifyPwd();
+    void page.modifyPwd();
+    await mem.flush();
+    expect(mem.record.requests).toHaveLength(2);
+  });
 });

@@ -1,7 +1,12 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import {
+  codeButtonStart,
+  createCodeButton,
+  type CodeButton,
+  type CodeButtonData,
+} from "../../app/controls/codeButton";
+import { fetchData, go, ignoreData, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { codeButtonStart, createCodeButton, type CodeButton, type CodeButtonData } from "./codeButton";
 
 export interface FindPwdData extends CodeButtonData {
   phoneNo: string;
@@ -19,25 +24,12 @@ const REQUIRED: ReadonlyArray<[Field, string]> = [
 ];
 
 /** The password reset screen: a new password, proved by a code sent to the phone. */
-export class FindPwdPage implements PageModel {
-  readonly state = new PageState<FindPwdData>({
-    phoneNo: "",
-    checkCode: "",
-    password: "",
-    ...codeButtonStart,
-  });
+export class FindPwdPage extends Page<FindPwdData> implements PageModel {
   private readonly code: CodeButton;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
+    super(ctx, { phoneNo: "", checkCode: "", password: "", ...codeButtonStart });
     this.code = createCodeButton(ctx, 2, this);
-  }
-
-  get data(): Readonly<FindPwdData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<FindPwdData>): void {
-    this.state.set(patch);
   }
 
   onUnload(): void {
@@ -56,19 +48,25 @@ export class FindPwdPage implements PageModel {
     return this.code.sendCode(this.data.phoneNo);
   }
 
+  /** Every tap that passes the checks sends a reset of its own; the button is never locked. */
   async modifyPwd(): Promise<void> {
-    const { platform, request } = this.ctx;
+    const { platform } = this.ctx;
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void platform.messages.showToast({ title: missing[1] });
     const { phoneNo, password, checkCode } = this.data;
-    try {
-      // The single password field gives the server's `repeatPassword` no value, so it is not sent.
-      await request.post("/zel/resetPassword", { mobile: phoneNo, password, mobile_code: checkCode });
-    } catch (failure) {
-      platform.log("password reset failed", failure);
-      return;
-    }
+    // The single password field gives the server's `repeatPassword` no value, so it is not sent.
+    const got = await fetchData(
+      this.ctx,
+      "password reset",
+      {
+        method: "POST",
+        path: "/zel/resetPassword",
+        params: { mobile: phoneNo, password, mobile_code: checkCode },
+      },
+      ignoreData,
+    );
+    if (!got.ok) return;
     await platform.messages.showToast({ title: "修改密码成功,前往登录" });
-    void platform.router.navigateTo("/pages/login/login");
+    void go(this.ctx, "navigateTo", "/pages/login/login");
   }
 }

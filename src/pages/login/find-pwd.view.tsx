@@ -1,10 +1,10 @@
 import type { PageModule } from "../../app/context";
 import { ClearIcon, LockIcon, PhoneIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
-import { CodeRow } from "./CodeButton";
-import { AuthLogo, FieldButton, FieldRow } from "./FieldRow";
+import { CodeRow } from "../../app/controls/codeButton.view";
+import { AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { FindPwdPage } from "./find-pwd";
-import "./auth.css";
+import "../../app/controls/auth.css";
 import "./find-pwd.css";
 
 function FindPwdView({ page }: { page: FindPwdPage }) {

@@ -80,6 +80,10 @@ describe("sign-in screen", () => {
     ["no token", { other: 1 }],
     ["a token that is not text", { token: 5 }],
     ["no data", null],
+    ["a token with a line break", { token: "tok\r\nX-Other: 1" }],
+    ["a token with a non-Latin-1 character", { token: "令牌" }],
+    ["an empty token", { token: "" }],
+    ["a token beyond 512 characters", { token: "t".repeat(513) }],
   ])("an answer with %s stores nothing and says so", async (_n, data) => {
     const { mem, page } = setup((req) =>
       req.url.endsWith("zel/login") ? envelope(200, data, "登录成功") : envelope(200, profile),
@@ -127,5 +131,47 @@ describe("sign-in screen", () => {
     page.goReg();
     page.findPwd();
     expect(mem.record.routes.map((r) => r.url)).toEqual(["/pages/login/reg", "/pages/login/find-pwd"]);
+  });
+
+  it("what the member types before the remembered values arrive is kept", async () => {
+    const { mem, page } = setup(happy);
+    mem.platform.storage.set("username", "remembered");
+    await mem.platform.secure.set("userpwd", "oldpw");
+    const mounting = page.onReady();
+    page.inputUser("typed-fast");
+    await mounting;
+    expect(page.data).toMatchObject({ username: "typed-fast", userpwd: "oldpw" });
+
+    const other = setup(happy);
+    await other.mem.platform.secure.set("userpwd", "oldpw");
+    other.mem.platform.storage.set("username", "remembered");
+    const mountingToo = other.page.onReady();
+    other.page.inputPwd("new");
+    await mountingToo;
+    expect(other.page.data).toMatchObject({ username: "remembered", userpwd: "new" });
+  });
+
+  it("never writes the profile to the log", async () => {
+    const secretProfile = { ...profile, mobile: "13912345678", nickname: "秘密昵称" };
+    const { mem, page } = setup((req) =>
+      req.url.endsWith("zel/login")
+        ? envelope(200, { token: "tok-1" }, "ok")
+        : envelope(200, { ...secretProfile, id: null }),
+    );
+    page.inputUser("demo");
+    page.inputPwd("pw");
+    await page.login();
+    const logged = JSON.stringify(mem.record.logs, (_k, v: unknown) => (v instanceof Error ? v.message : v));
+    expect(logged).not.toContain("13912345678");
+    expect(logged).not.toContain("秘密昵称");
+    expect(mem.platform.storage.get("userid")).toBe("");
+  });
+
+  it('"登录" is never locked: each tap runs its own sign-in', async () => {
+    const { mem, page } = setup(happy);
+    page.inputUser("demo");
+    page.inputPwd("pw");
+    await Promise.all([page.login(), page.login()]);
+    expect(mem.record.requests.filter((r) => r.url.endsWith("zel/login"))).toHaveLength(2);
   });
 });

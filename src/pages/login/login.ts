@@ -1,12 +1,8 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import { fetchData, go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import type { UserProfile } from "../../utils/profile";
-import { setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/util";
-
-export interface LoginResult {
-  token?: unknown;
-}
+import { num, recordOf, text } from "../../utils/records";
+import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/util";
 
 export interface LoginData {
   username: string;
@@ -14,38 +10,68 @@ export interface LoginData {
   pwdType: "password" | "text";
 }
 
+/** The sign-in answer: its token, when it is one that can travel in a request header. */
+export interface LoginResult {
+  token: string | null;
+}
+
+/** What sign-in stores of the profile: the member's id and tier. */
+export interface SignedInMember {
+  id: number | string;
+  min: number;
+}
+
+export function loginResultOf(data: unknown): LoginResult {
+  return { token: headerSafeToken(recordOf(data).token) };
+}
+
+/** The id and tier of a profile answer; an answer without them is not understood. */
+export function signedInMemberOf(data: unknown): SignedInMember {
+  const row = recordOf(data);
+  const id = typeof row.id === "number" && Number.isFinite(row.id) ? row.id : text(row.id);
+  // Nothing of the answer goes into the error: it would be logged, and a profile is never logged.
+  if (id === "") throw new Error("profile answer without a member id");
+  return { id, min: num(row.min) };
+}
+
 /** The sign-in screen. */
-export class LoginPage implements PageModel {
-  readonly state = new PageState<LoginData>({ username: "", userpwd: "", pwdType: "password" });
+export class LoginPage extends Page<LoginData> implements PageModel {
+  /** Fields the member has typed into: the remembered values never replace them. */
+  private readonly typed = { username: false, userpwd: false };
 
-  constructor(private readonly ctx: AppContext) {}
-
-  get data(): Readonly<LoginData> {
-    return this.state.data;
+  constructor(ctx: AppContext) {
+    super(ctx, { username: "", userpwd: "", pwdType: "password" });
   }
 
-  setData(patch: Partial<LoginData>): void {
-    this.state.set(patch);
-  }
-
-  /** Mounted: fill the fields with the remembered name and password. */
+  /** Mounted: fill the fields with the remembered name and password, unless already typed into. */
   async onReady(): Promise<void> {
     const { storage, secure } = this.ctx.platform;
-    const name = storage.get(USER_NAME);
-    const password = await secure.get(USER_PWD);
-    this.setData({ username: typeof name === "string" ? name : String(name ?? ""), userpwd: password });
+    const name = text(storage.get(USER_NAME));
+    let password = "";
+    try {
+      password = await secure.get(USER_PWD);
+    } catch (e) {
+      this.ctx.platform.log("remembered password unreadable", e);
+    }
+    const patch: Partial<LoginData> = {};
+    if (!this.typed.username) patch.username = name;
+    if (!this.typed.userpwd) patch.userpwd = password;
+    this.setData(patch);
   }
 
-  inputUser(text: string): void {
-    this.setData({ username: text });
+  inputUser(value: string): void {
+    this.typed.username = true;
+    this.setData({ username: value });
   }
 
   delUser(): void {
+    this.typed.username = true;
     this.setData({ username: "" });
   }
 
-  inputPwd(text: string): void {
-    this.setData({ userpwd: text });
+  inputPwd(value: string): void {
+    this.typed.userpwd = true;
+    this.setData({ userpwd: value });
   }
 
   switchPwd(): void {
@@ -53,32 +79,34 @@ export class LoginPage implements PageModel {
   }
 
   goReg(): void {
-    void this.ctx.platform.router.navigateTo("/pages/login/reg");
+    void go(this.ctx, "navigateTo", "/pages/login/reg");
   }
 
   findPwd(): void {
-    void this.ctx.platform.router.navigateTo("/pages/login/find-pwd");
+    void go(this.ctx, "navigateTo", "/pages/login/find-pwd");
   }
 
   thirdLogin(): void {
     this.ctx.platform.log("third-party sign-in is not offered");
   }
 
+  /** Every tap runs a sequence of its own; the button is never locked. */
   async login(): Promise<void> {
-    const { platform, request } = this.ctx;
+    const { platform } = this.ctx;
     const { username, userpwd } = this.data;
     if (!username) return void platform.messages.showToast({ title: "请输入用户账号" });
     if (!userpwd) return void platform.messages.showToast({ title: "请输入密码！" });
-    let signIn;
-    try {
-      signIn = await request.post<LoginResult>("zel/login", { username, password: userpwd });
-    } catch (failure) {
-      platform.log("sign-in failed", failure);
-      return;
-    }
-    const token = signIn.data.data?.token;
-    if (typeof token !== "string" || token === "") {
-      platform.log("sign-in answer carries no token", signIn.data);
+    const signIn = await fetchData(
+      this.ctx,
+      "sign-in",
+      { method: "POST", path: "zel/login", params: { username, password: userpwd } },
+      loginResultOf,
+    );
+    if (!signIn.ok) return;
+    const { token } = signIn.value;
+    if (token === null) {
+      // A token that cannot travel in a header would make every later call fail: never store it.
+      platform.log("sign-in answer carries no usable token");
       void platform.messages.showToast({ title: "登录失败，请稍后重试", icon: "none" });
       return;
     }
@@ -87,21 +115,11 @@ export class LoginPage implements PageModel {
     await platform.secure
       .set(USER_PWD, userpwd)
       .catch((e: unknown) => platform.log("password not remembered", e));
-    let profile;
-    try {
-      profile = await request.get<UserProfile>("/zel/user");
-    } catch (failure) {
-      platform.log("profile failed", failure);
-      return;
-    }
-    const user = profile.data.data;
-    if (!user || typeof user !== "object") {
-      platform.log("profile answer without a member", profile.data);
-      return;
-    }
-    platform.storage.set(USER_ID, user.id);
-    platform.storage.set(USER_MIN, user.min);
-    await platform.messages.showToast({ title: signIn.data.msg, icon: "success", duration: 1000 });
-    platform.clock.setTimeout(() => void platform.router.switchTab("../homes/index"), 1000);
+    const profile = await fetchData(this.ctx, "profile", { path: "/zel/user" }, signedInMemberOf);
+    if (!profile.ok) return;
+    platform.storage.set(USER_ID, profile.value.id);
+    platform.storage.set(USER_MIN, profile.value.min);
+    await platform.messages.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
+    platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "../homes/index"), 1000);
   }
 }

@@ -1,9 +1,9 @@
 import type { PageModule } from "../../app/context";
 import { ClearIcon, EyeIcon, LockIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
-import { AuthLogo, FieldButton, FieldRow } from "./FieldRow";
+import { AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { LoginPage } from "./login";
-import "./auth.css";
+import "../../app/controls/auth.css";
 import "./login.css";
 
 function LoginView({ page }: { page: LoginPage }) {
@@ -19,11 +19,9 @@ function LoginView({ page }: { page: LoginPage }) {
           value={data.username}
           onValue={(text) => page.inputUser(text)}
         >
-          {data.username !== "" && (
-            <FieldButton label="清除账号" onTap={() => page.delUser()}>
-              <ClearIcon />
-            </FieldButton>
-          )}
+          <FieldButton label="清除账号" onTap={() => page.delUser()}>
+            <ClearIcon />
+          </FieldButton>
         </FieldRow>
         <div class="login-line" />
         <FieldRow
@@ -43,10 +41,10 @@ function LoginView({ page }: { page: LoginPage }) {
         登录
       </button>
       <div class="login-links">
-        <span role="link" onClick={() => page.goReg()}>
+        <span role="link" class="auth-hit" onClick={() => page.goReg()}>
           立即注册
         </span>
-        <span role="link" onClick={() => page.findPwd()}>
+        <span role="link" class="auth-hit" onClick={() => page.findPwd()}>
           忘记密码？
         </span>
       </div>

@@ -118,6 +118,24 @@ describe("registration screen", () => {
     expect(page.data.uid).toBe("%3Cb%3E");
   });
 
+  it('the code button sends the phone as typed with type "1"; taps during the send are ignored', async () => {
+    const { mem, page } = setup("/pages/login/reg", () => envelope(200));
+    page.input("number", " 138 ");
+    void page.sendCode();
+    void page.sendCode();
+    await page.sendCode();
+    expect(mem.record.requests.map((r) => r.data)).toEqual([{ mobile: " 138 ", type: "1" }]);
+  });
+
+  it('"注册" is never locked: two quick taps send two registrations', async () => {
+    const { mem, page } = setup();
+    fill(page, FILLED);
+    void page.register();
+    void page.register();
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => r.url.endsWith("/zel/register"))).toHaveLength(2);
+  });
+
   it("the code button dims from the first tap on, even with no phone number", async () => {
     const { page } = setup();
     expect(page.data.active).toBe(false);

@@ -1,7 +1,12 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import {
+  codeButtonStart,
+  createCodeButton,
+  type CodeButton,
+  type CodeButtonData,
+} from "../../app/controls/codeButton";
+import { fetchData, go, ignoreData, Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
-import { codeButtonStart, createCodeButton, type CodeButton, type CodeButtonData } from "./codeButton";
 
 export interface RegData extends CodeButtonData {
   username: string;
@@ -26,28 +31,20 @@ const REQUIRED: ReadonlyArray<[Field, string]> = [
 ];
 
 /** The registration screen, in the app and as the web registration page. */
-export class RegPage implements PageModel {
-  readonly state = new PageState<RegData>({
-    username: "",
-    number: "",
-    checkCode: "",
-    pass: "",
-    uid: "",
-    fromAddress: false,
-    ...codeButtonStart,
-  });
+export class RegPage extends Page<RegData> implements PageModel {
   private readonly code: CodeButton;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      username: "",
+      number: "",
+      checkCode: "",
+      pass: "",
+      uid: "",
+      fromAddress: false,
+      ...codeButtonStart,
+    });
     this.code = createCodeButton(ctx, "1", this);
-  }
-
-  get data(): Readonly<RegData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<RegData>): void {
-    this.state.set(patch);
   }
 
   onLoad(query: Query): void {
@@ -74,35 +71,33 @@ export class RegPage implements PageModel {
     return this.code.sendCode(this.data.number);
   }
 
+  /** Every tap that passes the checks sends a registration of its own; the button is never locked. */
   async register(): Promise<void> {
-    const { platform, request } = this.ctx;
+    const { platform } = this.ctx;
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void platform.messages.showToast({ title: missing[1] });
     const { number, pass, checkCode, uid, username } = this.data;
-    let reply;
-    try {
-      reply = await request.post("/zel/register", {
-        mobile: number,
-        password: pass,
-        mobile_code: checkCode,
-        uid,
-        username,
-      });
-    } catch (failure) {
-      platform.log("registration failed", failure);
-      return;
-    }
-    const msg = reply.data.msg;
+    const got = await fetchData(
+      this.ctx,
+      "registration",
+      {
+        method: "POST",
+        path: "/zel/register",
+        params: { mobile: number, password: pass, mobile_code: checkCode, uid, username },
+      },
+      ignoreData,
+    );
+    if (!got.ok) return;
     await platform.messages.showToast({
-      title: typeof msg === "string" && msg !== "" ? msg : "注册成功",
+      title: got.msg !== "" ? got.msg : "注册成功",
       icon: "success",
       duration: 2000,
     });
-    void platform.router.navigateTo("/pages/login/login");
+    void go(this.ctx, "navigateTo", "/pages/login/login");
   }
 
   goLogin(): void {
-    void this.ctx.platform.router.navigateTo("/pages/login/login");
+    void go(this.ctx, "navigateTo", "/pages/login/login");
   }
 
   goDownLoad(): void {

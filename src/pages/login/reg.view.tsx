@@ -1,10 +1,10 @@
 import type { PageModule } from "../../app/context";
 import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
-import { CodeRow } from "./CodeButton";
-import { AuthLogo, FieldRow } from "./FieldRow";
+import { CodeRow } from "../../app/controls/codeButton.view";
+import { AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";
 import { RegPage } from "./reg";
-import "./auth.css";
+import "../../app/controls/auth.css";
 import "./reg.css";
 
 function RegView({ page }: { page: RegPage }) {
@@ -55,7 +55,9 @@ function RegView({ page }: { page: RegPage }) {
           onValue={(text) => page.input("uid", text)}
         />
         <label class="reg-agree">
-          <input type="checkbox" class="reg-tick" />
+          <span class="auth-hit reg-tick-hit">
+            <input type="checkbox" class="reg-tick" />
+          </span>
           <span>我已阅读并同意</span>
           <span class="reg-terms">《注册服务协议》</span>
         </label>
@@ -66,11 +68,11 @@ function RegView({ page }: { page: RegPage }) {
       <div class="reg-foot">
         账号已注册{"\u00a0"},
         {data.fromAddress ? (
-          <span role="link" class="reg-link" onClick={() => page.goDownLoad()}>
+          <span role="link" class="reg-link auth-hit" onClick={() => page.goDownLoad()}>
             去下载
           </span>
         ) : (
-          <span role="link" class="reg-link" onClick={() => page.goLogin()}>
+          <span role="link" class="reg-link auth-hit" onClick={() => page.goLogin()}>
             去登录
           </span>
         )}
