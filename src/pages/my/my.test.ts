@@ -3,14 +3,14 @@ import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
-import { MyPage } from "./my";
+import { MyPage, ORDER_SHORTCUTS, tierBadge } from "./my";
 
 const PROFILE = {
   id: 10001,
   min: 3,
   nickname: "演示会员",
-  image: "",
-  mobile: "138",
+  image: "https://img.test/a.png",
+  mobile: "13800000001",
   amount: "12.50",
   collect: 2,
   system: 4,
@@ -24,49 +24,129 @@ function setup(answer: () => HttpResponse = () => envelope(200, PROFILE)) {
 }
 
 describe("me tab", () => {
-  it("stores the id and tier and shows the profile on every show", async () => {
+  it("shows the profile and stores the id and tier on every show", async () => {
     const { mem, page } = setup();
+    expect(page.data.userList.nickname).toBe("");
     page.onShow();
     await mem.flush();
     expect(mem.platform.storage.get("userid")).toBe(10001);
     expect(mem.platform.storage.get("user_min")).toBe(3);
-    expect(page.data.userList).toEqual(PROFILE);
+    expect(page.data.userList).toMatchObject({ id: "10001", nickname: "演示会员", image: PROFILE.image });
     page.onShow();
     await mem.flush();
     expect(mem.record.requests.map((r) => r.url)).toEqual([
       "https://club.test//zel/user",
       "https://club.test//zel/user",
     ]);
+    // The profile stays out of the console.
+    expect(JSON.stringify(mem.record.logs)).not.toContain("13800000001");
+  });
+
+  it.each([
+    [0, "游客"],
+    [1, "小系统合作商"],
+    [2, "大系统合作商"],
+    [3, "小系统经销商"],
+    [4, "大系统经销商"],
+    [9, "大系统经销商"],
+    [-1, "大系统经销商"],
+    ["2", "大系统合作商"],
+    ["vip", "大系统经销商"],
+  ])("tier %j shows the badge %s", async (min, badge) => {
+    const { mem, page } = setup(() => envelope(200, { ...PROFILE, min }));
+    page.onShow();
+    await mem.flush();
+    expect(tierBadge(page.data.userList.min)).toBe(badge);
+  });
+
+  it("shows no badge before a profile came", () => {
+    expect(tierBadge(setup().page.data.userList.min)).toBeNull();
+  });
+
+  it.each([
+    [{ collect: 2, amount: "12.50", system: 4 }, ["2", "12.50", "4"]],
+    [{ collect: 0, amount: 0, system: 0 }, ["0", "0", "0"]],
+    [{ collect: "7", amount: 1234.5, system: "10" }, ["7", "1234.5", "10"]],
+    [{ collect: null, amount: { x: 1 }, system: undefined }, ["", "", ""]],
+  ])("counters %j show as sent", async (counters, texts) => {
+    const { mem, page } = setup(() => envelope(200, { ...PROFILE, ...counters }));
+    page.onShow();
+    await mem.flush();
+    const { collect, amount, system } = page.data.userList;
+    expect([collect, amount, system]).toEqual(texts);
   });
 
   it.each([
     ["a failure", () => envelope(500)],
     ["a refusal", () => envelope(400, null, "请稍后")],
+    ["an expired sign-in", () => envelope(401)],
     ["no profile", () => envelope(200, null)],
+    ["a list for a profile", () => envelope(200, [PROFILE])],
   ])("%s leaves storage and screen as they were", async (_, answer) => {
-    const { mem, page } = setup(answer);
+    const { mem, page } = setup();
+    page.onShow();
+    await mem.flush();
+    mem.serve(answer);
     mem.platform.storage.set("userid", 7);
-    mem.platform.storage.set("user_min", 1);
     page.onShow();
     await mem.flush();
     expect(mem.platform.storage.get("userid")).toBe(7);
-    expect(mem.platform.storage.get("user_min")).toBe(1);
-    expect(page.data.userList.nickname).toBe("");
+    expect(page.data.userList.nickname).toBe("演示会员");
   });
 
-  it("the counters and the team row push their pages", async () => {
+  it("keeps the newest of two crossing answers", async () => {
+    const { mem, page } = setup();
+    const pending: Array<(r: HttpResponse) => void> = [];
+    mem.serve(() => new Promise((resolve) => pending.push(resolve)));
+    page.onShow();
+    page.onShow();
+    await mem.flush();
+    pending[1]?.(envelope(200, { ...PROFILE, nickname: "新" }));
+    await mem.flush();
+    pending[0]?.(envelope(200, { ...PROFILE, nickname: "旧" }));
+    await mem.flush();
+    expect(page.data.userList.nickname).toBe("新");
+  });
+
+  it("every control pushes its page", async () => {
     const { mem, page } = setup();
     page.goCollect();
     page.goWallet();
     page.goCoupon();
+    page.goOrderDetail();
+    for (const s of ORDER_SHORTCUTS) page.navTo(s.url);
     page.goteam();
+    page.goMessage();
+    page.goAddress();
+    page.goAccount();
     await mem.flush();
-    expect(mem.record.routes.map((r) => [r.kind, r.url])).toEqual([
-      ["navigateTo", "/pages/my/collect/collect"],
-      ["navigateTo", "/pages/my/wallet/wallet"],
-      ["navigateTo", "/pages/my/purchase/stsyem"],
-      ["navigateTo", "/pages/my/team/team"],
+    expect(mem.record.routes.map((r) => [r.kind, r.url])).toEqual(
+      [
+        "/pages/my/collect/collect",
+        "/pages/my/wallet/wallet",
+        "/pages/my/purchase/stsyem",
+        "/pages/my/order/order?status=0",
+        "/pages/my/order/order?status=1",
+        "/pages/my/order/order?status=2",
+        "/pages/my/order/order?status=3",
+        "/pages/my/team/team",
+        "/pages/my/message/message",
+        "/pages/my/address/address",
+        "/pages/my/account/account",
+      ].map((url) => ["navigateTo", url]),
+    );
+  });
+
+  it('"信息通知" only says it is coming, every time', async () => {
+    const { mem, page } = setup();
+    page.goNocite();
+    page.goNocite();
+    await mem.flush();
+    expect(mem.record.toasts).toEqual([
+      { title: "敬请期待", icon: "none" },
+      { title: "敬请期待", icon: "none" },
     ]);
+    expect(mem.record.routes).toEqual([]);
   });
 
   it("sign-out removes the token only and relaunches the sign-in page", async () => {

@@ -1,34 +1,35 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import { fetchData, go, Latest, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import type { UserProfile } from "../../utils/profile";
+import { tierName } from "../../utils/format";
+import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../utils/profile";
 import { TOKEN, USER_ID, USER_MIN } from "../../utils/util";
 
-/** The page's copy of the profile; empty texts until the first answer. */
-export type ShownProfile = Partial<Record<keyof UserProfile, string | number>>;
-
 export interface MyData {
+  /** The page's copy of the profile; empty until the first answer. */
   userList: ShownProfile;
 }
 
-const START: ShownProfile = { nickname: "", image: "", collect: "", amount: "", min: "" };
+/** The order shortcuts, each with the orders list tab it opens. */
+export const ORDER_SHORTCUTS = [
+  { label: "待付款", url: "/pages/my/order/order?status=1" },
+  { label: "待发货", url: "/pages/my/order/order?status=2" },
+  { label: "待收货", url: "/pages/my/order/order?status=3" },
+] as const;
 
-function isProfile(v: unknown): v is UserProfile {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && "id" in v && "min" in v;
+/** The tier badge's text; none before a profile has come. */
+export function tierBadge(min: string): string | null {
+  return min === "" ? null : tierName(min);
 }
 
+export type OrderShortcutUrl = (typeof ORDER_SHORTCUTS)[number]["url"];
+
 /** The me tab: who is signed in, the counters, the member's pages and sign-out. */
-export class MyPage implements PageModel {
-  readonly state = new PageState<MyData>({ userList: START });
+export class MyPage extends Page<MyData> implements PageModel {
+  private readonly loads = new Latest();
 
-  constructor(private readonly ctx: AppContext) {}
-
-  get data(): Readonly<MyData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<MyData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, { userList: EMPTY_PROFILE });
   }
 
   onShow(): void {
@@ -37,27 +38,27 @@ export class MyPage implements PageModel {
 
   /** The profile again on every show; the id and tier go to storage for the poster and the launch gate. */
   async getUserInfo(): Promise<void> {
-    const { platform, request } = this.ctx;
-    let user: unknown;
-    try {
-      const reply = await request.get<UserProfile>("/zel/user");
-      platform.log(reply.data);
-      user = reply.data.data;
-    } catch (failure) {
-      platform.log("profile failed", failure);
+    const got = await fetchData(
+      this.ctx,
+      "profile",
+      { path: "/zel/user" },
+      (data) => decodeProfile(data),
+      this.loads.take(),
+    );
+    if (!got.ok) return;
+    const profile = got.value;
+    if (profile === null) {
+      this.ctx.platform.log("profile answer without a member");
       return;
     }
-    if (!isProfile(user)) {
-      platform.log("profile answer without a member", user);
-      return;
-    }
-    platform.storage.set(USER_ID, user.id);
-    platform.storage.set(USER_MIN, user.min);
-    this.setData({ userList: user });
+    const { storage } = this.ctx.platform;
+    if (profile.id !== null) storage.set(USER_ID, profile.id);
+    if (profile.min !== null) storage.set(USER_MIN, profile.min);
+    this.setData({ userList: profile.shown });
   }
 
   private push(url: string): void {
-    this.ctx.platform.router.navigateTo(url).catch((e: unknown) => this.ctx.platform.log(url, e));
+    void go(this.ctx, "navigateTo", url);
   }
 
   goCollect(): void {
@@ -72,15 +73,37 @@ export class MyPage implements PageModel {
     this.push("/pages/my/purchase/stsyem");
   }
 
+  goOrderDetail(): void {
+    this.push("/pages/my/order/order?status=0");
+  }
+
+  navTo(url: OrderShortcutUrl): void {
+    this.push(url);
+  }
+
   goteam(): void {
     this.push("/pages/my/team/team");
+  }
+
+  goMessage(): void {
+    this.push("/pages/my/message/message");
+  }
+
+  goAddress(): void {
+    this.push("/pages/my/address/address");
+  }
+
+  goAccount(): void {
+    this.push("/pages/my/account/account");
+  }
+
+  goNocite(): void {
+    this.ctx.toast.showMessage("敬请期待");
   }
 
   /** Only the token goes; the id, tier and remembered name stay for the next launch. */
   loginout(): void {
     this.ctx.platform.storage.remove(TOKEN);
-    this.ctx.platform.router
-      .reLaunch("/pages/login/login")
-      .catch((e: unknown) => this.ctx.platform.log("relaunch", e));
+    void go(this.ctx, "reLaunch", "/pages/login/login");
   }
 }
