@@ -21,13 +21,13 @@ describe("section list paging", () => {
     const { mem, page } = setup((n) => envelope(200, n <= 2 ? pageOf(n) : []));
     page.onLoad({ id: "2" });
     await mem.flush();
-    page.lower();
+    void page.lower();
     await mem.flush();
-    page.lower();
+    void page.lower();
     await mem.flush();
     expect(page.data.productList).toHaveLength(20);
     expect(page.data.page).toBe(2);
-    page.lower();
+    void page.lower();
     await mem.flush();
     const sent = mem.record.requests.map((r) => [
       asked(r).get("page"),
@@ -51,12 +51,12 @@ describe("section list paging", () => {
     const { mem, page } = setup((n) => (n === 2 && failing ? bad() : envelope(200, pageOf(n))));
     page.onLoad({ id: "1" });
     await mem.flush();
-    page.lower();
+    void page.lower();
     await mem.flush();
     failing = false;
-    page.lower();
+    void page.lower();
     await mem.flush();
-    page.lower();
+    void page.lower();
     await mem.flush();
     expect(mem.record.requests.map((r) => asked(r).get("page"))).toEqual(["1", "2", "2", "3"]);
     expect(page.data.productList.map((g) => g.id)).toEqual(
@@ -64,21 +64,36 @@ describe("section list paging", () => {
     );
   });
 
-  it("drops an answer older than the newest request", async () => {
+  it("on a slow network an end reached while a page is on its way sends nothing, and the page is appended", async () => {
     const late: Array<(r: HttpResponse) => void> = [];
     const { mem, page } = setup((n) =>
-      n === 2 && late.length === 0 ? new Promise((res) => late.push(res)) : envelope(200, pageOf(n)),
+      n === 2 ? new Promise((res) => late.push(res)) : envelope(200, pageOf(n)),
     );
     page.onLoad({ id: "1" });
     await mem.flush();
-    page.lower(); // page 2, slow
+    void page.lower(); // page 2, slow
+    void page.lower();
+    void page.lower();
     await mem.flush();
-    page.lower(); // asks page 2 again and is answered at once
-    await mem.flush();
+    expect(mem.record.requests.map((r) => asked(r).get("page"))).toEqual(["1", "2"]);
     late[0]?.(envelope(200, pageOf(2)));
     await mem.flush();
-    expect(page.data.productList).toHaveLength(20);
-    expect(new Set(page.data.productList.map((g) => g.id)).size).toBe(20);
+    expect(page.data.productList.map((g) => g.id)).toEqual([...pageOf(1), ...pageOf(2)].map((g) => g.id));
+    void page.lower();
+    await mem.flush();
+    expect(mem.record.requests.map((r) => asked(r).get("page"))).toEqual(["1", "2", "3"]);
+    expect(page.data.productList).toHaveLength(30);
+  });
+
+  it("an answer arriving after the page was left is dropped", async () => {
+    const late: Array<(r: HttpResponse) => void> = [];
+    const { mem, page } = setup(() => new Promise((res) => late.push(res)));
+    page.onLoad({ id: "1" });
+    await mem.flush();
+    page.onUnload();
+    late[0]?.(envelope(200, pageOf(1)));
+    await mem.flush();
+    expect(page.data.productList).toEqual([]);
   });
 });
 
@@ -135,7 +150,7 @@ describe("section list screen", () => {
 
   it("opens the goods page of a tapped tile", () => {
     const { mem, page } = setup(() => envelope(200, []));
-    page.toGoods({ id: 42, image: "", name: "", price: "", m_price: "" });
-    expect(mem.record.routes[0]?.url).toBe("../homes/item?id=42");
+    page.toGoods({ id: "4/2?x", image: "", name: "", price: "", m_price: "" });
+    expect(mem.record.routes[0]?.route).toEqual({ path: "pages/homes/item", query: { id: "4/2?x" } });
   });
 });

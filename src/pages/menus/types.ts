@@ -1,7 +1,7 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
-import type { PageModel, Query } from "../../platform/port";
-import { listedGoods, titleArr, type ListedGoods } from "./index";
+import { listedGoods, sectionTitle, type ListedGoods } from "../../app/mallGoods";
+import { fetchData, go, Page, Pager } from "../../app/pageKit";
+import type { PageModel, Query, TimerId } from "../../platform/port";
 
 export const PAGE_SIZE = 10;
 /** The back-to-top button shows once the list has been scrolled further than this, in pixels. */
@@ -9,6 +9,7 @@ export const BACK_TOP_AFTER = 1000;
 
 export interface TypesData {
   class: string;
+  /** The last page whose goods were taken. */
   page: number;
   productList: ListedGoods[];
   renderImage: boolean;
@@ -22,38 +23,49 @@ export interface TypesData {
 }
 
 /** The goods of one mall section, ten to a page, loaded as the member reaches the end. */
-export class TypesPage implements PageModel {
-  readonly state = new PageState<TypesData>({
-    class: "0",
-    page: 1,
-    productList: [],
-    renderImage: false,
-    isShowBackBtn: false,
-    scrollTop: 0,
-    oldScrollTop: 0,
-    height: 0,
+export class TypesPage extends Page<TypesData> implements PageModel {
+  /**
+   * One page on its way at a time: an end-of-list reached meanwhile sends nothing, so a slow
+   * page is appended when it comes instead of being dropped for the same page asked again.
+   * The list has no last page: an empty answer is asked for again at the next end. A page
+   * that failed is asked for again too, so no goods are skipped.
+   */
+  private readonly pager = new Pager<ListedGoods>({
+    limit: PAGE_SIZE,
+    isLast: () => false,
+    fetch: (page, ticket) =>
+      fetchData(
+        this.ctx,
+        "section page",
+        { path: "shop/category", params: { page, limit: PAGE_SIZE, class: this.data.class } },
+        listedGoods,
+        ticket,
+      ),
+    apply: (goods, page) =>
+      this.setData({
+        productList: page === 1 ? goods : [...this.data.productList, ...goods],
+        page: this.pager.page,
+      }),
   });
+  private renderTimer: TimerId | undefined;
 
-  /** Number of the newest request; an answer to an older one is dropped. */
-  private asked = 0;
-  /** A page has been asked for and its answer has not been taken yet. */
-  private waiting = false;
-  private renderTimer: number | undefined;
-
-  constructor(private readonly ctx: AppContext) {}
-
-  get data(): Readonly<TypesData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<TypesData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      class: "0",
+      page: 1,
+      productList: [],
+      renderImage: false,
+      isShowBackBtn: false,
+      scrollTop: 0,
+      oldScrollTop: 0,
+      height: 0,
+    });
   }
 
   onLoad(query: Query): void {
     const { router, clock, device } = this.ctx.platform;
     const id = query.id ?? "";
-    const title = /^[123]$/.test(id) ? titleArr[Number(id)] : undefined;
+    const title = sectionTitle(id);
     if (title) router.setTitle(title);
     this.renderTimer = clock.setTimeout(() => this.setData({ renderImage: true }), 300);
     this.setData({ height: device.systemInfo().windowHeight, page: 1, class: id });
@@ -61,37 +73,18 @@ export class TypesPage implements PageModel {
   }
 
   onUnload(): void {
+    this.pager.stop();
     if (this.renderTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.renderTimer);
   }
 
-  async getItemGoods(): Promise<void> {
-    const { request, platform } = this.ctx;
-    const ticket = ++this.asked;
-    this.waiting = true;
-    const { page } = this.data;
-    let reply;
-    try {
-      reply = await request.get("shop/category", { page, limit: PAGE_SIZE, class: this.data.class });
-    } catch (failure) {
-      platform.log("section page failed", failure);
-      if (ticket !== this.asked) return;
-      // Step back so that the next end of the list asks for this page again and no goods are skipped.
-      this.waiting = false;
-      this.setData({ page: this.data.page - 1 });
-      return;
-    }
-    if (ticket !== this.asked) return;
-    this.waiting = false;
-    const goods = listedGoods(reply.data.data);
-    if (goods.length > 0) this.setData({ productList: [...this.data.productList, ...goods] });
-    else this.setData({ page: this.data.page - 1 });
+  /** The list from its first page. */
+  getItemGoods(): Promise<void> {
+    return this.pager.reset();
   }
 
-  /** End of the list reached: ask for the next page, or again for the one still unanswered. */
-  lower(): void {
-    // A page whose answer never came (a refusal is never settled) is asked for again rather than skipped.
-    if (!this.waiting) this.setData({ page: this.data.page + 1 });
-    void this.getItemGoods();
+  /** End of the list reached: the next page, unless one is on its way. */
+  lower(): Promise<void> {
+    return this.pager.more();
   }
 
   scroll(scrollTop: number): void {
@@ -105,6 +98,6 @@ export class TypesPage implements PageModel {
   }
 
   toGoods(goods: ListedGoods): void {
-    void this.ctx.platform.router.navigateTo(`../homes/item?id=${encodeURIComponent(String(goods.id))}`);
+    void go(this.ctx, "navigateTo", "../homes/item", { id: goods.id });
   }
 }

@@ -28,7 +28,7 @@ function TypesView({ page }: { page: TypesPage }) {
     if (!reached) endAt.current = 0;
     else if (endAt.current !== el.scrollHeight) {
       endAt.current = el.scrollHeight;
-      page.lower();
+      void page.lower();
     }
   };
 
