@@ -1,7 +1,6 @@
-// For the stand-in's own tests: calls signed the way the app signs them.
-import { digests } from "../src/platform/digests";
-import { getAccessToken } from "../src/utils/util";
+// For the stand-in's own tests: signed calls, as any client of the club would send them.
 import type { ServerApp } from "./app";
+import { accessTokenFor } from "./sign";
 
 export type Envelope = { code: number; msg: string; data: unknown };
 
@@ -14,7 +13,7 @@ export function signedHeaders(token: string, salt: string): Record<string, strin
     Token: token,
     Timestamp: TIMESTAMP,
     Random: String(RANDOM),
-    AccessToken: getAccessToken(digests, salt, token, TIMESTAMP, RANDOM),
+    AccessToken: accessTokenFor(salt, token, TIMESTAMP, String(RANDOM)),
   };
 }
 
