@@ -1,8 +1,8 @@
 import type { AppContext } from "../../../app/context";
-import { PageState } from "../../../app/pageState";
+import { fetchData, Latest, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { wholePart } from "../../../utils/cart";
-import { recordList, shown } from "../../../utils/records";
+import { listOf, text, type Row } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
 /** A coupon with its amounts already cut to their whole parts. */
@@ -10,7 +10,8 @@ export interface Coupon {
   name: string;
   price: string;
   min_price: string;
-  type: unknown;
+  /** The kind as sent, as text ("1": 烟杆). */
+  type: string;
   expire_time: string;
 }
 
@@ -27,13 +28,13 @@ const NO_AMOUNT = "--";
 export const couponKind = (type: unknown): string =>
   type === 1 || type === "1" ? "仅限于购置烟杆" : "仅限于购置烟油";
 
-export function couponOf(raw: Record<string, unknown>): Coupon {
+export function couponOf(raw: Row): Coupon {
   return {
-    name: shown(raw.name),
+    name: text(raw.name),
     price: wholePart(raw.price) ?? NO_AMOUNT,
     min_price: wholePart(raw.min_price) ?? NO_AMOUNT,
-    type: raw.type,
-    expire_time: shown(raw.expire_time),
+    type: text(raw.type),
+    expire_time: text(raw.expire_time),
   };
 }
 
@@ -42,43 +43,40 @@ const EXPIRED_SAMPLE: Coupon = {
   name: "会员体验券",
   price: "10",
   min_price: "99",
-  type: 2,
+  type: "2",
   expire_time: "2024-01-01 00:00:00",
 };
 
 /** The member's usable coupons, page 1 of 50, loaded once when mounted. */
-export class CouponPage implements PageModel {
-  readonly state = new PageState<CouponData>({
-    couponValidList: [],
-    couponinvalidList: [EXPIRED_SAMPLE],
-    typeClass: "valid",
-    subState: "",
-  });
+export class CouponPage extends Page<CouponData> implements PageModel {
+  private readonly loads = new Latest();
 
-  constructor(private readonly ctx: AppContext) {}
-
-  get data(): Readonly<CouponData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<CouponData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      couponValidList: [],
+      couponinvalidList: [EXPIRED_SAMPLE],
+      typeClass: "valid",
+      subState: "",
+    });
   }
 
   onReady(): void {
     void this.load();
   }
 
+  onUnload(): void {
+    this.loads.drop();
+  }
+
   private async load(): Promise<void> {
-    const { request, platform } = this.ctx;
-    let reply;
-    try {
-      reply = await request.get("shop/coupon", { page: 1, limit: 50 });
-    } catch (failure) {
-      platform.log("coupons failed", failure);
-      return;
-    }
-    this.setData({ couponValidList: recordList(reply.data.data).map(couponOf) });
+    const got = await fetchData(
+      this.ctx,
+      "coupons",
+      { path: "shop/coupon", params: { page: 1, limit: 50 } },
+      (data) => listOf(data, couponOf),
+      this.loads.take(),
+    );
+    if (got.ok) this.setData({ couponValidList: got.value });
   }
 
   switchType(type: TabType): void {
