@@ -6,6 +6,7 @@ import { zelRoutes } from "./routes/zel";
 import { shopRoutes } from "./routes/shop";
 import { accountRoutes } from "./routes/account";
 import { systemRoutes } from "./routes/systems";
+import { earningsRoutes } from "./routes/earnings";
 import { feedbackRoute, memberRoutes } from "./routes/member";
 import { orderRoutes } from "./routes/orders";
 import type { State } from "./state";
@@ -38,6 +39,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   shopRoutes(api, state);
   accountRoutes(api, state);
   systemRoutes(api, state);
+  earningsRoutes(api, state);
   // After the payment routes: "/shop/orders/get_pay_status" is not an order id.
   orderRoutes(api, state);
   api.all("*", (c) => c.json({ code: 404, msg: "无此接口", data: null }));

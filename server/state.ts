@@ -3,6 +3,7 @@ import { seedShop, type ShopState } from "./routes/shopSeed";
 import type { SentCode } from "./routes/account";
 import { seedSystems, type SystemsState } from "./routes/systems";
 import { seedPayments, type PaymentsState } from "./routes/pay";
+import { emptyEarnings, seedEarnings, type EarningsState } from "./routes/earningsSeed";
 import type { FeedbackEntry } from "./routes/member";
 import { seedOrders, seedOrdersState, type OrdersState } from "./routes/orders";
 
@@ -43,6 +44,8 @@ export interface State {
   feedback: FeedbackEntry[];
   // ---- checkout: addresses and goods orders (routes/orders.ts)
   orders: OrdersState;
+  // ---- earnings: team, rankings, wallet log and cash-outs (routes/earnings.ts)
+  earnings: EarningsState;
 }
 
 export const DEMO_MEMBER = { username: "demo", password: "demo123" };
@@ -87,8 +90,10 @@ export function seedState(): State {
     payments: seedPayments(),
     feedback: [],
     orders: seedOrdersState(),
+    earnings: emptyEarnings(),
   };
   seedOrders(state, 10001);
+  seedEarnings(state, 10001);
   return state;
 }
 
