@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
 import type { ServerConfig } from "./config";
+import { faultLayer, type Fault } from "./faults";
 import { guard, type Env } from "./http";
 import { zelRoutes } from "./routes/zel";
 import { shopRoutes } from "./routes/shop";
@@ -11,8 +12,7 @@ import { feedbackRoute, memberRoutes } from "./routes/member";
 import { orderRoutes } from "./routes/orders";
 import type { State } from "./state";
 
-/** Ways a test can make a route misbehave, by its path. */
-export type Fault = "slow" | "silent" | "html500" | "notjson";
+export type { Fault } from "./faults";
 
 export interface ServerApp {
   fetch: (req: Request) => Response | Promise<Response>;
@@ -25,14 +25,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   const faults = new Map<string, Fault>();
   const api = new Hono<Env>();
 
-  api.use("*", async (c, next) => {
-    const fault = faults.get(c.req.path);
-    if (fault === "silent") return new Promise<Response>(() => undefined);
-    if (fault === "slow") await new Promise((r) => setTimeout(r, 2000));
-    if (fault === "html500") return c.html("<h1>Internal Server Error</h1>", 500);
-    if (fault === "notjson") return c.text("not json");
-    await next();
-  });
+  api.use("*", faultLayer(faults));
   api.use("*", guard(state, config.salt));
   zelRoutes(api, state);
   memberRoutes(api, state);
