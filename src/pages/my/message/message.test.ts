@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { createContext } from "../../../app/context";
+import { readSettings } from "../../../app/settings";
+import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import type { HttpResponse } from "../../../platform/port";
+import { AccountPage } from "../account/account";
+import { MessagePage } from "./message";
+
+const PROFILE = { id: 10001, min: 1, nickname: "演示会员", image: "", mobile: "13800000001" };
+
+function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => envelope(200, PROFILE)) {
+  const mem = createMemoryPlatform({ startPage: "pages/my/message/message" });
+  mem.serve(answer);
+  const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
+  return { mem, message: new MessagePage(ctx), account: new AccountPage(ctx) };
+}
+
+describe("profile and account pages", () => {
+  it("load the profile once per opening and show every digit of the number", async () => {
+    const { mem, message, account } = setup();
+    message.onLoad();
+    account.onLoad();
+    await mem.flush();
+    expect(message.data.user).toMatchObject({ nickname: "演示会员", mobile: "13800000001", image: "" });
+    expect(account.data.userList.mobile).toBe("13800000001");
+    expect(mem.record.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["a refusal", () => envelope(400, null, "请稍后再试")],
+    ["a failure", () => envelope(500)],
+    ["a null profile", () => envelope(200, null)],
+    ["a missing profile", () => ({ statusCode: 200, headers: {}, data: { code: 200, msg: "" } })],
+    ["a profile of wrong types", () => envelope(200, { nickname: { a: 1 }, mobile: null, image: 7 })],
+  ])("%s leaves the rows empty without a crash", async (_, answer) => {
+    const { mem, message, account } = setup(answer);
+    message.onLoad();
+    account.onLoad();
+    await mem.flush();
+    expect([message.data.user.nickname, message.data.user.mobile]).toEqual(["", ""]);
+    expect(account.data.userList.mobile).toBe("");
+  });
+
+  it("the phone row carries the number on the screen, or nothing before it came", async () => {
+    const { mem, message } = setup();
+    message.goPhone(message.data.user.mobile);
+    message.onLoad();
+    await mem.flush();
+    message.goPhone(message.data.user.mobile);
+    await mem.flush();
+    expect(mem.record.routes.map((r) => [r.route.path, r.route.query])).toEqual([
+      ["pages/my/message/phone", { mobile: "" }],
+      ["pages/my/message/phone", { mobile: "13800000001" }],
+    ]);
+  });
+
+  it("an answer after the page was left changes nothing", async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const { mem, message } = setup(() => new Promise((resolve) => (answer = resolve)));
+    message.onLoad();
+    await mem.flush();
+    message.onUnload();
+    answer(envelope(200, PROFILE));
+    await mem.flush();
+    expect(message.data.user.mobile).toBe("");
+  });
+
+  it("the account page's row leads to the profile page", async () => {
+    const { mem, account } = setup();
+    account.goMessage();
+    await mem.flush();
+    expect(mem.record.routes.map((r) => [r.kind, r.url])).toEqual([
+      ["navigateTo", "/pages/my/message/message"],
+    ]);
+  });
+});

@@ -1,0 +1,44 @@
+import type { AppContext } from "../../../app/context";
+import { fetchData, go, Latest, Page } from "../../../app/pageKit";
+import type { PageModel } from "../../../platform/port";
+import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../../utils/profile";
+
+export interface MessageData {
+  user: ShownProfile;
+}
+
+/** The profile page: avatar, nickname and phone number, loaded once per opening. */
+export class MessagePage extends Page<MessageData> implements PageModel {
+  private readonly loads = new Latest();
+
+  constructor(ctx: AppContext) {
+    super(ctx, { user: EMPTY_PROFILE });
+  }
+
+  onLoad(): void {
+    void this.getMsg();
+  }
+
+  onUnload(): void {
+    this.loads.drop();
+  }
+
+  async getMsg(): Promise<void> {
+    const got = await fetchData(this.ctx, "profile", { path: "/zel/user" }, decodeProfile, this.loads.take());
+    // A profile-less answer leaves the rows empty.
+    if (got.ok) this.setData({ user: got.value?.shown ?? EMPTY_PROFILE });
+  }
+
+  /** The phone row: the number on the screen goes along, "" while none is shown. */
+  goPhone(mobile: string): void {
+    void go(this.ctx, "navigateTo", "/pages/my/message/phone", { mobile });
+  }
+
+  goNickName(): void {
+    void go(this.ctx, "navigateTo", "/pages/my/message/nickName");
+  }
+
+  goAddress(): void {
+    void go(this.ctx, "navigateTo", "/pages/homes/address");
+  }
+}
