@@ -192,6 +192,9 @@ export const LOCKED_TAPS = {
   saveProfile: "the profile and nickname saves",
   changeMobile: "the phone number change",
   feedback: "the feedback form's submit",
+  removeCartLines: 'the cart\'s "删除" (a row\'s or the footer\'s): one removal',
+  collectCartLines: 'the cart\'s "收藏": one addition to the favourites',
+  settle: '"结算": one settlement page, once the quantity saves have landed',
 } as const;
 
 /** Buttons that are never locked: each tap runs its own sequence, or each tap counts. */
