@@ -1,3 +1,5 @@
+import { TAB_PAGES } from "../platform/tabPages";
+
 /** The four tabs, in order; every tab shows the same picture when selected. */
 export interface Tab {
   text: string;
@@ -12,10 +14,10 @@ export const TAB_BAR = {
   borderStyle: "black",
   height: 50,
   list: [
-    { text: "首页", pagePath: "pages/homes/index", icon: "home" },
-    { text: "商城", pagePath: "pages/menus/index", icon: "store" },
-    { text: "购物车", pagePath: "pages/shopping-cart/index", icon: "shop" },
-    { text: "我的", pagePath: "pages/my/my", icon: "my" },
+    { text: "首页", pagePath: TAB_PAGES[0], icon: "home" },
+    { text: "商城", pagePath: TAB_PAGES[1], icon: "store" },
+    { text: "购物车", pagePath: TAB_PAGES[2], icon: "shop" },
+    { text: "我的", pagePath: TAB_PAGES[3], icon: "my" },
   ] as Tab[],
 };
 

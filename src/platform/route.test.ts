@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pageUrl, resolveRoute } from "./route";
+import { checkOpenKind, pageUrl, resolveRoute, type OpenKind } from "./route";
 
 describe("page addresses", () => {
   it.each([
@@ -20,5 +20,22 @@ describe("page addresses", () => {
       format,
       num: "2",
     });
+  });
+});
+
+describe("the router's rule", () => {
+  it.each<[OpenKind, boolean, string | null]>([
+    ["navigateTo", true, "a tab page is opened by switchTab only: pages/x"],
+    ["redirectTo", true, "a tab page is opened by switchTab only: pages/x"],
+    ["switchTab", false, "not a tab page: pages/x"],
+    ["navigateTo", false, null],
+    ["redirectTo", false, null],
+    ["switchTab", true, null],
+    ["reLaunch", true, null],
+    ["reLaunch", false, null],
+  ])("%s to a tab page %s", (kind, isTab, refusal) => {
+    const check = () => checkOpenKind(kind, "pages/x", isTab);
+    if (refusal) expect(check).toThrow(refusal);
+    else expect(check).not.toThrow();
   });
 });

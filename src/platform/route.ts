@@ -1,5 +1,20 @@
 import type { Query } from "./port";
 
+/** The ways a page is opened; going back is not one of them. */
+export type OpenKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch";
+
+/**
+ * The router's rule, the same on every runtime: tab pages are reached by tab switch alone
+ * (a second copy of one would fork its state), a tab switch reaches tab pages only, and a
+ * relaunch may open either. Throws the reason when `kind` may not open the page.
+ */
+export function checkOpenKind(kind: OpenKind, path: string, isTab: boolean): void {
+  if ((kind === "navigateTo" || kind === "redirectTo") && isTab) {
+    throw new Error(`a tab page is opened by switchTab only: ${path}`);
+  }
+  if (kind === "switchTab" && !isTab) throw new Error(`not a tab page: ${path}`);
+}
+
 /** A page address split into its page path (no leading "/") and its decoded query. */
 export interface Route {
   path: string;

@@ -3,7 +3,7 @@
 import { Component, type ComponentChildren, type ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
-import { buildQuery, resolveRoute, type Route } from "../route";
+import { buildQuery, checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
 import { Observable, useObservable } from "./observable";
 import { isSwipeBack, startsAtEdge, type Point } from "./swipeBack";
 
@@ -70,10 +70,10 @@ export function createRuntime(config: RuntimeConfig) {
     view.set(next);
   }
 
-  /** Tab pages are reached by tab switch alone: a second copy of one would fork its state. Gives the page path. */
-  function notTab(url: string): string {
+  /** The page path the address names, once the router's rule allows opening it this way. */
+  function allowed(kind: OpenKind, url: string): string {
     const path = resolveRoute(url, top()?.route.path ?? "").path;
-    if (config.find(path)?.tab) throw new Error(`a tab page is opened by switchTab only: ${path}`);
+    checkOpenKind(kind, path, Boolean(config.find(path)?.tab));
     return path;
   }
 
@@ -107,8 +107,7 @@ export function createRuntime(config: RuntimeConfig) {
 
   async function showTab(url: string): Promise<void> {
     const route = resolveRoute(url, top()?.route.path ?? "");
-    const info = config.find(route.path);
-    if (!info?.tab) throw new Error(`not a tab page: ${route.path}`);
+    checkOpenKind("switchTab", route.path, Boolean(config.find(route.path)?.tab));
     let live = view.value.tabs.find((t) => t.route.path === route.path);
     const { stack } = view.value;
     top()?.page.model.onHide?.();
@@ -124,7 +123,7 @@ export function createRuntime(config: RuntimeConfig) {
 
   const router: Router = {
     async navigateTo(url) {
-      const target = notTab(url);
+      const target = allowed("navigateTo", url);
       pushing.push(target);
       let live: Live;
       try {
@@ -138,7 +137,7 @@ export function createRuntime(config: RuntimeConfig) {
       writeHistory("push");
     },
     async redirectTo(url) {
-      notTab(url);
+      allowed("redirectTo", url);
       const live = await make(url);
       const old = top();
       if (old && !old.info.tab) unload(old);

@@ -22,10 +22,10 @@ import type {
   VoiceRecorder,
 } from "../port";
 import { createSanitizer } from "../richText";
-import { resolveRoute, type Route } from "../route";
-import { TAB_BAR } from "../../app/tabBar";
+import { checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
+import { TAB_PAGES } from "../tabPages";
 
-export type RouteKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch" | "navigateBack";
+export type RouteKind = OpenKind | "navigateBack";
 
 export interface RouteCall {
   kind: RouteKind;
@@ -213,19 +213,18 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const files = new Map<string, number>();
   let feedbackFails = false;
 
-  const tabPages = new Set(TAB_BAR.list.map((t) => t.pagePath));
+  const tabPages = new Set<string>(TAB_PAGES);
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
 
-  function route(kind: RouteKind, url: string): Promise<void> {
+  function route(kind: OpenKind, url: string): Promise<void> {
     const r = resolveRoute(url, top().path);
     record.routes.push({ kind, url, route: r });
     if (routeFails) return Promise.reject(new Error("route failed"));
-    // As on the phone: tab pages by tab switch alone, other pages never by it.
-    const isTab = tabPages.has(r.path);
-    if ((kind === "navigateTo" || kind === "redirectTo") && isTab) {
-      return Promise.reject(new Error(`a tab page is opened by switchTab only: ${r.path}`));
+    try {
+      checkOpenKind(kind, r.path, tabPages.has(r.path));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    if (kind === "switchTab" && !isTab) return Promise.reject(new Error(`not a tab page: ${r.path}`));
     if (kind === "navigateTo") record.stack.push(r);
     else if (kind === "redirectTo") record.stack[record.stack.length - 1] = r;
     else if (kind === "switchTab" || kind === "reLaunch") record.stack = [r];
