@@ -179,6 +179,7 @@ export class Pager<R> {
  */
 export const LOCKED_TAPS = {
   order: '"确认" of the order dialog (buy or upgrade a system): one order per purchase',
+  upgradeQuote: '"一键升级": one quote, one upgrade dialog',
   sendCode: '"获取验证码": one SMS per send',
   buyNow: '"立即购买": one confirm page per tap run',
   addToCart: '"加入购物车": one cart line per tap run',

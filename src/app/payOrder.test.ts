@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { createContext } from "../app/context";
-import { readSettings } from "../app/settings";
+import { createContext } from "./context";
+import { readSettings } from "./settings";
 import { createMemoryPlatform, envelope } from "../platform/memory";
-import type { HttpRequest, HttpResponse } from "../platform/port";
+import type { HttpFailure, HttpRequest, HttpResponse } from "../platform/port";
 import { isPaid, orderSnOf, payOrder, payWayOf, type PayCaller } from "./payOrder";
 
 const HOST = "https://club.test/";
 
 function setup(
-  route: (req: HttpRequest, path: string) => HttpResponse = () => envelope(200, null, "支付成功"),
+  route: (req: HttpRequest, path: string) => HttpResponse | HttpFailure = () =>
+    envelope(200, null, "支付成功"),
 ) {
   const mem = createMemoryPlatform();
   mem.serve((req) => route(req, new URL(req.url).pathname.replace(/^\/+/, "/")));
@@ -91,6 +92,11 @@ describe("by balance", () => {
     expect(afterBalance).not.toHaveBeenCalled();
   });
 
+  it("a refusal saying the order is paid already tells the caller so", async () => {
+    const { ctx } = setup(() => envelope(400, null, "订单已支付"));
+    expect(await payOrder(ctx, { type: "system", pay_way: "balance", order_sn: "S1" })).toBe("already-paid");
+  });
+
   it("a failed payment is silent", async () => {
     const { mem, ctx } = setup(() => envelope(500));
     const afterBalance = vi.fn();
@@ -141,8 +147,8 @@ describe("by Alipay", () => {
     [{ pay: "0" }, "unpaid", { title: "订单未完成支付", icon: "none" }],
     [{ pay: null }, "unpaid", { title: "订单未完成支付", icon: "none" }],
     [{}, "unpaid", { title: "订单未完成支付", icon: "none" }],
-    [{ pay: 1 }, "paid", { title: "订单完成支付" }],
-    [{ pay: "1" }, "paid", { title: "订单完成支付" }],
+    [{ pay: 1 }, "paid", { title: "订单完成支付", icon: "success" }],
+    [{ pay: "1" }, "paid", { title: "订单完成支付", icon: "success" }],
   ])(
     "status %j: %s, toast %j, then the follow-up, then the indicator goes",
     async (status, outcome, toast) => {
@@ -168,17 +174,42 @@ describe("by Alipay", () => {
   );
 
   it.each([
-    ["fails", envelope(500)],
-    ["has no data", envelope(200, null)],
-  ])("a status query that %s shows nothing and skips the follow-up", async (_, reply) => {
-    const { mem, ctx } = setup(() => reply);
+    ["fails with a 500", () => envelope(500)],
+    ["has no data", () => envelope(200, null)],
+    ["gets no answer", () => ({ errMsg: "request:fail timeout" })],
+  ])("a status query that %s offers the question again, then answers it", async (_, firstReply) => {
+    let calls = 0;
+    const { mem, ctx } = setup((_req, path) =>
+      path === "/shop/orders/get_pay_status" && ++calls === 1 ? firstReply() : envelope(200, { pay: 1 }),
+    );
     const afterStatus = vi.fn();
     expect(await payOrder(ctx, { type: "goods", pay_way: "alipay", order_sn: "GD1" }, { afterStatus })).toBe(
-      "no-answer",
+      "paid",
     );
+    expect(mem.record.modals.map((m) => m.content)).toEqual(["查询支付结果", "查询支付结果"]);
+    expect(mem.record.toasts).toEqual([{ title: "订单完成支付", icon: "success" }]);
+    expect(afterStatus).toHaveBeenCalledWith(true);
+    expect(mem.record.loadingShown).toBe(false);
+  });
+
+  it("a failed query then 取消 ends the step with nothing shown and no follow-up", async () => {
+    const { mem, ctx } = setup(() => envelope(500));
+    mem.answerModals(true, false);
+    const afterStatus = vi.fn();
+    expect(await payOrder(ctx, { type: "goods", pay_way: "alipay", order_sn: "GD1" }, { afterStatus })).toBe(
+      "cancelled",
+    );
+    expect(mem.record.requests).toHaveLength(1);
     expect(mem.record.toasts).toEqual([]);
     expect(afterStatus).not.toHaveBeenCalled();
     expect(mem.record.loadingShown).toBe(false);
+  });
+
+  it("a refused query shows the server's msg only and is not offered again", async () => {
+    const { mem, ctx } = setup(() => envelope(400, null, "订单不存在"));
+    expect(await payOrder(ctx, { type: "goods", pay_way: "alipay", order_sn: "GD1" })).toBe("refused");
+    expect(mem.record.modals).toHaveLength(1);
+    expect(mem.record.toasts.map((t) => t.title)).toEqual(["订单不存在"]);
   });
 
   it("asks all the same when the browser cannot be opened", async () => {

@@ -1,15 +1,12 @@
 // The payment step every paying page shares: by wallet balance in one call, or by Alipay on
-// the server's payment page in the phone's browser, followed by one pay-status question.
-import type { AppContext } from "../app/context";
-import { withQuery } from "./request";
+// the server's payment page in the phone's browser, followed by the pay-status question.
+import { withQuery } from "../utils/request";
+import { recordOf, text } from "../utils/records";
+import type { AppContext } from "./context";
+import { fetchData, ignoreData } from "./pageKit";
 
 export type PayType = "system" | "goods";
 export type PayWay = "balance" | "alipay";
-
-/** The answer of every order-creating call. */
-export interface CreatedOrder {
-  order_sn: string;
-}
 
 /** The answer of the pay-status query; `pay` is 0 while the order is unpaid. */
 export interface PayStatus {
@@ -34,9 +31,21 @@ export interface PayCaller {
   afterStatus?(paid: boolean): void;
 }
 
-/** How a step ended, for the caller's own bookkeeping (a refusal's msg has been shown already). */
+/**
+ * How a step ended, for the caller's own bookkeeping (a refusal's msg has been shown already).
+ * "already-paid": the server refused the balance call because the order is paid, which is
+ * what a repeated payment of an order whose first answer was lost hears. "no-answer": the
+ * balance call got no answer, so whether the money went is unknown.
+ */
 export type PayOutcome =
-  "balance-paid" | "refused" | "expired" | "cancelled" | "paid" | "unpaid" | "no-answer";
+  "balance-paid" | "already-paid" | "refused" | "expired" | "cancelled" | "paid" | "unpaid" | "no-answer";
+
+/** The server's refusal of a payment for an order that is paid already. */
+export const ALREADY_PAID_MSG = "订单已支付";
+
+/** Whether the order is known to be paid once the step has ended. */
+export const paidBy = (outcome: PayOutcome): boolean =>
+  outcome === "balance-paid" || outcome === "already-paid" || outcome === "paid";
 
 /** The dialogs' choice over "支付宝", "余额": index 1 is the balance, anything else Alipay. */
 export function payWayOf(current: number): PayWay {
@@ -55,13 +64,12 @@ export function isPaid(pay: unknown): boolean {
 
 /** The order number of a created order, or undefined when the answer carries none. */
 export function orderSnOf(data: unknown): string | undefined {
-  if (!data || typeof data !== "object") return undefined;
-  const sn = (data as { order_sn?: unknown }).order_sn;
-  if (typeof sn === "number" && Number.isFinite(sn)) return String(sn);
-  return typeof sn === "string" && sn !== "" ? sn : undefined;
+  const sn = text(recordOf(data).order_sn);
+  return sn === "" ? undefined : sn;
 }
 
 export const PAY_PATH = "/com/pay";
+export const PAY_STATUS_PATH = "/shop/orders/get_pay_status";
 
 /** The payment call's query; the order number travels as a value, so an odd one cannot add keys. */
 export function payQuery(type: PayType, way: PayWay, orderSn: string): Record<string, string> {
@@ -82,21 +90,45 @@ export async function payOrder(
 }
 
 async function payByBalance(ctx: AppContext, order: PayRequest, caller: PayCaller): Promise<PayOutcome> {
-  const { request, toast, platform } = ctx;
-  const outcome = await request.send(
-    caller.balanceMethod ?? "GET",
-    PAY_PATH,
-    undefined,
-    payQuery(order.type, "balance", order.order_sn),
+  const got = await fetchData(
+    ctx,
+    "balance payment",
+    {
+      method: caller.balanceMethod ?? "GET",
+      path: PAY_PATH,
+      query: payQuery(order.type, "balance", order.order_sn),
+    },
+    ignoreData,
   );
-  if (outcome.kind === "refused" || outcome.kind === "expired") return outcome.kind;
-  if (outcome.kind === "failed") {
-    platform.log("balance payment failed", outcome.failure);
-    return "no-answer";
+  if (!got.ok) {
+    if (got.why === "refused") return got.msg === ALREADY_PAID_MSG ? "already-paid" : "refused";
+    return got.why === "expired" ? "expired" : "no-answer";
   }
-  toast.showToast({ title: outcome.msg !== "" ? outcome.msg : "支付成功", icon: "success" });
+  ctx.toast.showToast({ title: got.msg !== "" ? got.msg : "支付成功", icon: "success" });
   caller.afterBalance?.();
   return "balance-paid";
+}
+
+export type StatusAnswer = { kind: "answer"; paid: boolean } | { kind: "refused" | "expired" | "none" };
+
+/** One pay-status query of an order; "none" when no usable answer came (no answer, a failure, no data). */
+export async function askStatus(
+  ctx: AppContext,
+  order: Pick<PayRequest, "type" | "order_sn">,
+): Promise<StatusAnswer> {
+  const got = await fetchData(
+    ctx,
+    "pay status",
+    { path: PAY_STATUS_PATH, params: { type: order.type, order_sn: order.order_sn } },
+    (data): PayStatus | null =>
+      data !== null && typeof data === "object" ? { pay: recordOf(data).pay } : null,
+  );
+  if (!got.ok) return { kind: got.why === "refused" || got.why === "expired" ? got.why : "none" };
+  if (got.value === null) {
+    ctx.platform.log("pay status without data");
+    return { kind: "none" };
+  }
+  return { kind: "answer", paid: isPaid(got.value.pay) };
 }
 
 async function payByAlipay(ctx: AppContext, order: PayRequest, caller: PayCaller): Promise<PayOutcome> {
@@ -108,39 +140,31 @@ async function payByAlipay(ctx: AppContext, order: PayRequest, caller: PayCaller
     platform.log("payment page not opened", failure);
   }
   caller.beforeStatusDialog?.();
-  const answer = await platform.messages.showModal({
-    title: "提示",
-    content: "查询支付结果",
-    confirmText: "完成",
-    cancelText: "取消",
-  });
-  if (!answer.confirm) return "cancelled";
+  // A query that got no usable answer (no answer, a failure, a time-out) offers the question
+  // again, so the member is never left without a way to learn whether the order was paid.
+  for (;;) {
+    const answer = await platform.messages.showModal({
+      title: "提示",
+      content: "查询支付结果",
+      confirmText: "完成",
+      cancelText: "取消",
+    });
+    if (!answer.confirm) return "cancelled";
 
-  toast.showLoading();
-  const query = request.get<PayStatus | null>("/shop/orders/get_pay_status", {
-    type: order.type,
-    order_sn: order.order_sn,
-  });
-  // The dialog's own completion: the indicator does not stay up while the query runs.
-  toast.hideLoading();
-  let reply;
-  try {
-    reply = await query;
-  } catch (failure) {
-    platform.log("pay status failed", failure);
+    toast.showLoading();
+    const query = askStatus(ctx, order);
+    // The dialog's own completion: the indicator does not stay up while the query runs.
     toast.hideLoading();
-    return "no-answer";
-  }
-  const status = reply.data.data;
-  if (!status || typeof status !== "object") {
-    platform.log("pay status without data", reply.data);
+    const status = await query;
+    if (status.kind !== "answer") {
+      toast.hideLoading();
+      if (status.kind === "none") continue;
+      return status.kind;
+    }
+    if (status.paid) toast.showToast({ title: "订单完成支付", icon: "success" });
+    else toast.showToast({ title: "订单未完成支付", icon: "none" });
+    caller.afterStatus?.(status.paid);
     toast.hideLoading();
-    return "no-answer";
+    return status.paid ? "paid" : "unpaid";
   }
-  const paid = isPaid(status.pay);
-  if (paid) toast.showToast({ title: "订单完成支付" });
-  else toast.showToast({ title: "订单未完成支付", icon: "none" });
-  caller.afterStatus?.(paid);
-  toast.hideLoading();
-  return paid ? "paid" : "unpaid";
 }

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { minusDisabled, plusDisabled, stepValue, type NumberBoxProps } from "./numberBox";
+import "./numberBox.css";
 
 interface Props extends NumberBoxProps {
   onChange: (value: number) => void;

@@ -1,27 +1,49 @@
 import type { ComponentChildren } from "preact";
 import { CloseIcon } from "../icons";
-import "./OrderDialog.css";
+import { orderTotal, type OrderDialogData } from "./orderDialog";
+import { PayWayChoice } from "./PayWayChoice";
+import "./orderDialog.css";
 
-/** The "订单信息" card of a purchase: a close button, the title, the page's rows, and "确认". */
-export function OrderDialog({
-  onClose,
-  onConfirm,
-  children,
-}: {
+export interface OrderDialogProps {
+  data: Readonly<OrderDialogData>;
+  /** The "数量" row's content: a stepper, or the count as plain text. */
+  quantity: ComponentChildren;
+  /** The count the total is reckoned with. */
+  count: unknown;
+  /** A line under the rows, above "确认". */
+  tip?: ComponentChildren;
+  onChoose: (index: number) => void;
   onClose: () => void;
   onConfirm: () => void;
-  children: ComponentChildren;
-}) {
+}
+
+/**
+ * The "订单信息" card over a layer that dims the whole window, tab bar included; a tap on
+ * the dimmed part does nothing. Rows: 数量, 单价, 合计, 支付方式, then "确认".
+ */
+export function OrderDialog({ data, quantity, count, tip, onChoose, onClose, onConfirm }: OrderDialogProps) {
   return (
-    <div class="order-dialog" role="dialog" aria-label="订单信息">
-      <button type="button" class="order-close" aria-label="关闭" onClick={onClose}>
-        <CloseIcon />
-      </button>
-      <div class="order-title">订单信息</div>
-      {children}
-      <button type="button" class="order-confirm" onClick={onConfirm}>
-        确认
-      </button>
+    <div class="order-mask">
+      <div class="order-dialog" role="dialog" aria-label="订单信息">
+        <button type="button" class="order-close" aria-label="关闭" onClick={onClose}>
+          <CloseIcon />
+        </button>
+        <div class="order-title">订单信息</div>
+        <OrderRow label="数量">{quantity}</OrderRow>
+        <OrderRow label="单价">
+          <span>{data.price}元</span>
+        </OrderRow>
+        <OrderRow label="合计">
+          <span class="order-sum">{orderTotal(data.price, count)}元</span>
+        </OrderRow>
+        <OrderRow label="支付方式">
+          <PayWayChoice names={data.payType} current={data.current} onChoose={onChoose} />
+        </OrderRow>
+        {tip !== undefined && <div class="order-tip">{tip}</div>}
+        <button type="button" class="order-confirm" onClick={onConfirm}>
+          确认
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { orderTotal } from "../../app/controls/orderDialog";
 import { readSettings } from "../../app/settings";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
-import type { HttpRequest, HttpResponse } from "../../platform/port";
-import {
-  bannerTarget,
-  dialogTotal,
-  HomePage,
-  purchaseRule,
-  tierOf,
-  totalIncome,
-  type SystemGoods,
-} from "./index";
+import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
+import { bannerTarget, HomePage, purchaseRule, tierOf, totalIncome, type SystemGoods } from "./index";
 
 const HOST = "https://club.test/";
 const SMALL: SystemGoods = { id: 1, goods_name: "小系统", day: 30, income_day: 10, price: 199, m_price: 299 };
@@ -24,7 +17,9 @@ const BIG: SystemGoods = {
   m_price: 1299,
 };
 
-type Routes = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
+type Answer = HttpResponse | HttpFailure;
+type Routes = Record<string, (req: HttpRequest) => Answer | Promise<Answer>>;
+const LOST: HttpFailure = { errMsg: "request:fail timeout" };
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
@@ -123,7 +118,10 @@ describe("money on the screen", () => {
     [0.1, 3, "0.30"],
     ["100", 2, "200.00"],
     [19.9, 7, "139.30"],
-  ])("合计 of %j × %i is %s", (price, qty, text) => expect(dialogTotal(price, qty)).toBe(text));
+    [19.9, 3, "59.70"],
+    [0.125, 3, "0.38"],
+    ["0.015", 10, "0.15"],
+  ])("合计 of %j × %i is %s", (price, qty, text) => expect(orderTotal(price, qty)).toBe(text));
 
   it.each([
     [30, 10, "300"],
@@ -135,21 +133,29 @@ describe("money on the screen", () => {
 });
 
 describe("banners and tiles", () => {
-  it.each([
+  it.each<[unknown, string, string?]>([
     [undefined, "none"],
     [null, "none"],
     ["null", "none"],
     ["", "none"],
     ["#", "none"],
-    ["https://club.example/活动", "browser"],
-    ["  http://club.example/a", "browser"],
+    ["https://club.example/活动", "browser", "https://club.example/%E6%B4%BB%E5%8A%A8"],
+    ["  http://club.example/a", "browser", "http://club.example/a"],
+    ["去看看 https://club.example/sale?x=1 吧", "browser", "https://club.example/sale?x=1"],
     ["javascript:alert('http')", "none"],
+    ["data:text/html,<script>http</script>", "none"],
     ["shop/?from=http", "none"],
-    ["/pages/homes/rank", "page"],
-    ["./today-rank", "page"],
-    ["../my/purchase/stsyem", "page"],
+    ["/pages/homes/rank", "page", "/pages/homes/rank"],
+    ["rank", "page", "/pages/homes/rank"],
+    ["rank?day=1", "page", "/pages/homes/rank?day=1"],
+    ["./today-rank", "page", "/pages/homes/today-rank"],
+    ["../my/purchase/stsyem", "page", "/pages/my/purchase/stsyem"],
     ["/pages/homes/nowhere", "none"],
-  ])("url %j leads to %s", (url, kind) => expect(bannerTarget(url).kind).toBe(kind));
+  ])("url %j leads to %s %s", (url, kind, to) => {
+    const target = bannerTarget(url);
+    expect(target.kind).toBe(kind);
+    if (to !== undefined) expect(target).toMatchObject({ url: to });
+  });
 
   it("opens the browser or pushes the page as written, and fails on nothing", async () => {
     const { page, mem } = await open();
@@ -326,13 +332,13 @@ describe("confirmOrder", () => {
     await mem.flush();
     expect(mem.record.toasts.map((t) => t.title)).toEqual(["余额不足"]);
     expect(page.data).toMatchObject({ isShowEditView: true, current: 1 });
-    // The member switches to Alipay and tries again: that is a new attempt, not a double tap.
+    // The member switches to Alipay and tries again: the order made already is the one paid.
     mem.answerModals(false);
     page.radioChange(0);
     page.confirmOrder();
     await mem.flush();
-    expect(calls("/shop/system_order")).toHaveLength(2);
-    expect(mem.record.opened).toEqual([`${HOST}/com/pay?type=system&pay_way=alipay&order_sn=SY2`]);
+    expect(calls("/shop/system_order")).toHaveLength(1);
+    expect(mem.record.opened).toEqual([`${HOST}/com/pay?type=system&pay_way=alipay&order_sn=SY1`]);
   });
 
   it("by Alipay: the dialog closes before the question; the quota waits for the next show", async () => {
@@ -349,7 +355,7 @@ describe("confirmOrder", () => {
     expect(calls("/shop/system_order").map((r) => r.data)).toEqual([{ goods_id: "2", num: 1 }]);
     expect(mem.record.opened).toEqual([`${HOST}/com/pay?type=system&pay_way=alipay&order_sn=SY1`]);
     expect(openWhenAsked).toBe(false);
-    expect(mem.record.toasts).toEqual([{ title: "订单完成支付" }]);
+    expect(mem.record.toasts).toEqual([{ title: "订单完成支付", icon: "success" }]);
     expect(calls("/shop/system_order/number")).toHaveLength(1);
     page.onShow();
     await mem.flush();
@@ -421,5 +427,87 @@ describe("confirmOrder", () => {
     page.confirmOrder();
     await mem.flush();
     expect(calls("/shop/system_order")).toHaveLength(2);
+  });
+
+  it("a balance payment whose answer was lost is paid again as the same order, which the server says is paid", async () => {
+    const paidOrders = new Set<string>();
+    const routes = shop();
+    let dropAnswer = true;
+    const { page, mem, calls } = await open({
+      ...routes,
+      "/com/pay": (req: HttpRequest) => {
+        const sn = new URL(req.url).searchParams.get("order_sn") ?? "";
+        if (paidOrders.has(sn)) return envelope(400, null, "订单已支付");
+        paidOrders.add(sn);
+        if (dropAnswer) return LOST;
+        return envelope(200, null, "支付成功");
+      },
+    });
+    await page.purchaseSystem(SMALL);
+    page.radioChange(1);
+    page.confirmOrder();
+    await mem.flush();
+    // The money went, the answer did not: the dialog stays, and the next tap makes no new order.
+    expect(page.data.isShowEditView).toBe(true);
+    dropAnswer = false;
+    page.confirmOrder();
+    await mem.flush();
+    expect(calls("/shop/system_order")).toHaveLength(1);
+    expect(calls("/com/pay").map((r) => new URL(r.url).searchParams.get("order_sn"))).toEqual(["SY1", "SY1"]);
+    expect(mem.lastToast()).toBe("订单已支付");
+    expect(page.data.isShowEditView).toBe(false);
+    expect(calls("/shop/system_order/number")).toHaveLength(2);
+    // A later purchase is a new order.
+    await page.purchaseSystem(SMALL);
+    page.confirmOrder();
+    await mem.flush();
+    expect(calls("/shop/system_order")).toHaveLength(2);
+  });
+
+  it.each([
+    [{ pay: 1 }, 0, "订单已支付"],
+    [{ pay: 0 }, 1, undefined],
+  ])(
+    "a tap for another quantity after a lost answer asks the order's status first: %j",
+    async (status, newOrders, toast) => {
+      let lost = true;
+      const { page, mem, calls } = await open({
+        ...shop(),
+        "/com/pay": () => (lost ? LOST : envelope(200, null, "支付成功")),
+        "/shop/orders/get_pay_status": () => envelope(200, status),
+      });
+      await page.purchaseSystem(SMALL);
+      page.radioChange(1);
+      page.confirmOrder();
+      await mem.flush();
+      lost = false;
+      page.numberInput(3);
+      page.confirmOrder();
+      await mem.flush();
+      expect(calls("/shop/orders/get_pay_status").map((r) => r.url)).toEqual([
+        `${HOST}/shop/orders/get_pay_status?type=system&order_sn=SY1`,
+      ]);
+      expect(calls("/shop/system_order")).toHaveLength(1 + newOrders);
+      if (toast) expect(mem.lastToast()).toBe(toast);
+      expect(page.data.isShowEditView).toBe(false);
+    },
+  );
+
+  it("a status question without an answer makes no new order", async () => {
+    const { page, mem, calls } = await open({
+      ...shop(),
+      "/com/pay": () => LOST,
+      "/shop/orders/get_pay_status": () => envelope(500),
+    });
+    await page.purchaseSystem(SMALL);
+    page.radioChange(1);
+    page.confirmOrder();
+    await mem.flush();
+    page.numberInput(2);
+    page.confirmOrder();
+    await mem.flush();
+    expect(calls("/shop/system_order")).toHaveLength(1);
+    expect(calls("/com/pay")).toHaveLength(1);
+    expect(page.data.isShowEditView).toBe(true);
   });
 });

@@ -1,11 +1,12 @@
+import { OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import { fetchData, go, Latest, Page } from "../../app/pageKit";
 import { findPage } from "../../app/pages";
+import { orderSnOf, payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
-import { computed, fenToFixed, toFen } from "../../utils/format";
-import { createFlowGuard, type FlowGuard } from "../../utils/flowGuard";
-import { orderSnOf, payOrder, payWayOf } from "../../utils/payOrder";
+import { computed } from "../../utils/format";
+import { idOf, listOf, recordOf, text, type Row } from "../../utils/records";
 import { getToken } from "../../utils/util";
 
 export const HOME_PATH = "pages/homes/index";
@@ -13,7 +14,7 @@ export const HOME_PATH = "pages/homes/index";
 /** A banner of the carousel; `url` says where a tap leads. */
 export interface Banner {
   image: string;
-  url?: string | null;
+  url: string | null;
 }
 
 /** A system for sale: id 1 is the small system, every other id the big one. */
@@ -45,7 +46,7 @@ export const TILES: readonly Tile[] = [
   { imgpath: "../../static/home/imglist3.png", title: "系统公告", url: "./notice" },
 ];
 
-export interface HomeData {
+export interface HomeData extends OrderDialogData {
   height: number;
   bannerlist: Banner[];
   list: readonly Tile[];
@@ -57,13 +58,9 @@ export interface HomeData {
   showWeChat: boolean;
   UserStsyemId: number;
   StsyemCount: number;
-  // The purchase dialog.
-  isShowEditView: boolean;
+  // The purchase dialog, beside the order dialog's own fields.
   stsyemId: number | string;
-  price: number | string;
   inputValue: number;
-  payType: readonly string[];
-  current: number;
 }
 
 export const isSmallSystem = (id: unknown): boolean => Number(id) === 1;
@@ -71,11 +68,6 @@ export const isSmallSystem = (id: unknown): boolean => Number(id) === 1;
 /** "总收益": term times daily income, as computed (no binary noise). */
 export function totalIncome(day: unknown, incomeDay: unknown): string {
   return computed(Number(day) * Number(incomeDay));
-}
-
-/** "合计": unit price times quantity with two decimals, reckoned in fen. */
-export function dialogTotal(price: unknown, quantity: number): string {
-  return fenToFixed(toFen(price) * quantity);
 }
 
 export type PurchaseRule =
@@ -107,49 +99,63 @@ export function purchaseRule(tier: number, systemId: unknown): PurchaseRule {
 export type BannerTarget =
   { kind: "none"; why?: string } | { kind: "browser"; url: string } | { kind: "page"; url: string };
 
+/** A web address inside a text, up to the first blank, quote or bracket. */
+const WEB_ADDRESS = /https?:\/\/[^\s"'<>()[\]{}`]+/i;
+
+/** The first http or https address inside a text, checked by the URL parser; null when there is none. */
+export function firstWebAddress(textValue: string): string | null {
+  const found = WEB_ADDRESS.exec(textValue);
+  if (!found) return null;
+  try {
+    const parsed = new URL(found[0]);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A page path of a banner: "/…" is absolute, anything else is taken relative to pages/homes/. */
+function bannerPage(url: string): string | null {
+  const qi = url.indexOf("?");
+  const search = qi < 0 ? "" : url.slice(qi);
+  const candidates = url.startsWith("/")
+    ? [resolveRoute(url).path]
+    : [resolveRoute(`./${url}`, HOME_PATH).path, resolveRoute(url, HOME_PATH).path];
+  const path = candidates.find((p) => findPage(p) !== undefined);
+  return path === undefined ? null : `/${path}${search}`;
+}
+
 export function bannerTarget(url: unknown): BannerTarget {
   if (typeof url !== "string") return { kind: "none" };
-  if (url === "null" || url === "" || url === "#") return { kind: "none" };
-  if (url.includes("http")) {
-    // Only a real web address goes to the browser; "javascript:…http…" and the like go nowhere.
-    try {
-      const parsed = new URL(url.trim());
-      if (parsed.protocol === "http:" || parsed.protocol === "https:")
-        return { kind: "browser", url: parsed.href };
-    } catch {
-      // not an address
-    }
-    return { kind: "none", why: "not a web address" };
+  const trimmed = url.trim();
+  if (trimmed === "null" || trimmed === "" || trimmed === "#") return { kind: "none" };
+  if (trimmed.includes("http")) {
+    // Only a real web address inside the text goes to the browser; "javascript:…" and data: never.
+    const address = firstWebAddress(trimmed);
+    return address === null ? { kind: "none", why: "not a web address" } : { kind: "browser", url: address };
   }
-  return findPage(resolveRoute(url, HOME_PATH).path)
-    ? { kind: "page", url }
-    : { kind: "none", why: "no such page" };
+  const page = bannerPage(trimmed);
+  return page === null ? { kind: "none", why: "no such page" } : { kind: "page", url: page };
 }
 
-const asText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
+function bannerOf(row: Row): Banner {
+  return { image: text(row.image), url: typeof row.url === "string" ? row.url : null };
 }
 
-function bannersOf(v: unknown): Banner[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((b) => ({
-    image: asText(b.image),
-    url: typeof b.url === "string" ? b.url : null,
-  }));
-}
+/** A number as sent, or a text; anything else shows as "". */
+const valueOf = (v: unknown): number | string => (typeof v === "number" && Number.isFinite(v) ? v : text(v));
 
-function systemsOf(v: unknown): SystemGoods[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((g) => ({
-    id: typeof g.id === "number" || typeof g.id === "string" ? g.id : 0,
-    goods_name: asText(g.goods_name),
-    day: typeof g.day === "number" ? g.day : asText(g.day),
-    income_day: typeof g.income_day === "number" ? g.income_day : asText(g.income_day),
-    price: typeof g.price === "number" ? g.price : asText(g.price),
-    m_price: typeof g.m_price === "number" ? g.m_price : asText(g.m_price),
-  }));
+function systemOf(row: Row): SystemGoods | null {
+  const id = idOf(row.id);
+  if (id === null) return null;
+  return {
+    id,
+    goods_name: text(row.goods_name),
+    day: valueOf(row.day),
+    income_day: valueOf(row.income_day),
+    price: valueOf(row.price),
+    m_price: valueOf(row.m_price),
+  };
 }
 
 /** A count from the server: a whole number of at least 0, else 0. */
@@ -171,41 +177,33 @@ export function tierOf(v: unknown): number {
 type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";
 
 /** The home tab: banners, shortcuts, systems on sale, and the purchase dialog. */
-export class HomePage implements PageModel {
-  readonly state = new PageState<HomeData>({
-    height: 0,
-    bannerlist: [],
-    list: TILES,
-    systemGood: [],
-    wechat: "",
-    notice: "",
-    showNotice: true,
-    showWeChat: false,
-    UserStsyemId: 0,
-    StsyemCount: 0,
-    isShowEditView: false,
-    stsyemId: 0,
-    price: 0,
-    inputValue: 1,
-    payType: ["支付宝", "余额"],
-    current: 0,
-  });
-
-  private readonly confirmGuard: FlowGuard;
+export class HomePage extends Page<HomeData> implements PageModel {
+  private readonly order: OrderFlow;
+  private readonly quotas = new Latest();
   private mounted = false;
-  /** Mount loads sent whose answer has not come back, with the sign-in token they went with. */
+  /** Mount loads on their way, or ended by an expired sign-in, with the sign-in token they went with. */
   private readonly unanswered = new Map<MountLoad, string>();
 
-  constructor(private readonly ctx: AppContext) {
-    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-  }
-
-  get data(): Readonly<HomeData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<HomeData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      height: 0,
+      bannerlist: [],
+      list: TILES,
+      systemGood: [],
+      wechat: "",
+      notice: "",
+      showNotice: true,
+      showWeChat: false,
+      UserStsyemId: 0,
+      StsyemCount: 0,
+      isShowEditView: false,
+      stsyemId: 0,
+      price: 0,
+      inputValue: 1,
+      payType: PAY_TYPES,
+      current: 0,
+    });
+    this.order = new OrderFlow(ctx, { type: "system", balanceMethod: "GET" });
   }
 
   onLoad(): void {
@@ -214,9 +212,9 @@ export class HomePage implements PageModel {
 
   onShow(): void {
     void this.getStsyemInfo();
-    // A mount load answered 401 before sign-in never settles, and the tab outlives the sign-in
-    // page: loads left unanswered under another sign-in go again, so the tab is not left blank.
-    // One the server refused, or one still on its way, is not sent again.
+    // The tab outlives the sign-in page: a mount load that the missing sign-in turned away goes
+    // again under the new sign-in, so the tab is not left blank. One the server refused, or one
+    // still on its way under the same sign-in, is not sent again.
     if (!this.mounted) return;
     const token = getToken(this.ctx.platform.storage);
     for (const [name, sentWith] of this.unanswered) if (sentWith !== token) void this[name]();
@@ -230,65 +228,75 @@ export class HomePage implements PageModel {
     void this.getNotice();
   }
 
-  /** GET with failures written to the log; refusals and expired sign-ins are the request service's. */
-  private async load<T>(path: string, mount?: MountLoad): Promise<T | undefined> {
-    if (mount) this.unanswered.set(mount, getToken(this.ctx.platform.storage));
-    try {
-      const reply = await this.ctx.request.get<T>(path);
-      return reply.data.data;
-    } catch (failure) {
-      this.ctx.platform.log(`${path} failed`, failure);
-      return undefined;
-    } finally {
-      if (mount) this.unanswered.delete(mount);
-    }
+  onUnload(): void {
+    this.order.release();
+  }
+
+  private async mountLoad<T>(name: MountLoad, path: string, decode: (data: unknown) => T) {
+    this.unanswered.set(name, getToken(this.ctx.platform.storage));
+    const got = await fetchData(this.ctx, name, { path }, decode);
+    if (got.ok || got.why !== "expired") this.unanswered.delete(name);
+    return got;
   }
 
   async getWechat(): Promise<void> {
-    const data = await this.load<unknown>("/zel/wechat", "getWechat");
-    if (data !== undefined) this.setData({ wechat: asText(data) });
+    const got = await this.mountLoad("getWechat", "/zel/wechat", text);
+    if (got.ok) this.setData({ wechat: got.value });
   }
 
   async getSystemGood(): Promise<void> {
-    const data = await this.load<unknown>("/shop/system_goods", "getSystemGood");
-    if (data !== undefined) this.setData({ systemGood: systemsOf(data) });
+    const got = await this.mountLoad("getSystemGood", "/shop/system_goods", (d) => listOf(d, systemOf));
+    if (got.ok) this.setData({ systemGood: got.value });
   }
 
   async getGoodsList(): Promise<void> {
-    const data = await this.load<unknown>("/shop/goods", "getGoodsList");
-    if (isRecord(data)) this.setData({ bannerlist: bannersOf(data.banner) });
+    const got = await this.mountLoad("getGoodsList", "/shop/goods", (d) =>
+      listOf(recordOf(d).banner, bannerOf),
+    );
+    if (got.ok) this.setData({ bannerlist: got.value });
   }
 
   async getNotice(): Promise<void> {
-    const data = await this.load<unknown>("/zel/notice", "getNotice");
-    if (isRecord(data)) this.setData({ notice: await this.ctx.platform.sanitizeHtml(asText(data.notice)) });
+    const got = await this.mountLoad("getNotice", "/zel/notice", (d) => text(recordOf(d).notice));
+    if (!got.ok) return;
+    const notice = got.value === "" ? "" : await this.ctx.platform.sanitizeHtml(got.value);
+    this.setData({ notice });
   }
 
+  /** The quota of every show; overlapping loads: the newest sets it. */
   async getStsyemInfo(): Promise<void> {
-    const data = await this.load<unknown>("shop/system_order/number");
-    if (!isRecord(data)) return;
-    const number = countOf(data.number);
+    const got = await fetchData(
+      this.ctx,
+      "quota",
+      { path: "shop/system_order/number" },
+      (d): SystemQuota => {
+        const row = recordOf(d);
+        return { min: tierOf(row.min), number: countOf(row.number) };
+      },
+      this.quotas.take(),
+    );
+    if (!got.ok) return;
+    const { min, number } = got.value;
     // The quantity follows a quota that fell below it, so it never asks for more than may be bought.
     const inputValue = Math.max(1, Math.min(this.data.inputValue, number));
-    this.setData({ UserStsyemId: tierOf(data.min), StsyemCount: number, inputValue });
+    this.setData({ UserStsyemId: min, StsyemCount: number, inputValue });
   }
 
   goRank(url: unknown): void {
     const target = bannerTarget(url);
-    const { device, router, log } = this.ctx.platform;
+    const { device, log } = this.ctx.platform;
     if (target.kind === "browser") device.openURL(target.url);
-    else if (target.kind === "page")
-      router.navigateTo(target.url).catch((e: unknown) => log("banner page", e));
+    else if (target.kind === "page") void go(this.ctx, "navigateTo", target.url);
     else if (target.why) log(`banner: ${target.why}`, url);
   }
 
   toGoodsMsg(url: string | null): void {
     if (url === null) return this.setData({ showWeChat: true });
-    this.ctx.platform.router.navigateTo(url).catch((e: unknown) => this.ctx.platform.log("tile page", e));
+    void go(this.ctx, "navigateTo", url);
   }
 
   copySeverNumber(): void {
-    this.ctx.platform.device.setClipboard(String(this.data.wechat)).catch(() => undefined);
+    this.ctx.platform.device.setClipboard(this.data.wechat).catch(() => undefined);
   }
 
   close(): void {
@@ -310,11 +318,7 @@ export class HomePage implements PageModel {
       content: rule.content,
       confirmText: rule.confirmText,
     });
-    if (answer.confirm && rule.goUpgrade) {
-      this.ctx.platform.router
-        .navigateTo("../my/purchase/stsyem")
-        .catch((e: unknown) => this.ctx.platform.log(e));
-    }
+    if (answer.confirm && rule.goUpgrade) await go(this.ctx, "navigateTo", "../my/purchase/stsyem");
   }
 
   numberInput(value: number): void {
@@ -327,53 +331,45 @@ export class HomePage implements PageModel {
 
   closeEditView(): void {
     this.setData({ isShowEditView: false });
-    this.confirmGuard.release();
   }
 
   /**
-   * "确认": a repeat tap while the order is being made or paid is ignored, also after the
-   * member has touched the stepper or the choice meanwhile: the first order is on its way.
+   * "确认": one flow at a time; an order made by an earlier tap whose payment did not go
+   * through is the one this tap pays, so one purchase never becomes two orders.
    */
   confirmOrder(): void {
-    this.confirmGuard.run(() => this.placeOrder());
+    const { StsyemCount, inputValue, stsyemId, current } = this.data;
+    if (this.order.busy) return;
+    if (StsyemCount <= 0) return this.ctx.toast.showToast({ title: "购买系统数量上限", icon: "none" });
+    const num = Math.min(inputValue, StsyemCount);
+    this.order.confirm({
+      key: `${String(stsyemId)}×${num}`,
+      way: () => payWayOf(current),
+      create: () => this.createOrder(stsyemId, num),
+      beforeStatusDialog: () => this.closeEditView(),
+      afterPaid: () => {
+        this.closeEditView();
+        void this.getStsyemInfo();
+      },
+    });
   }
 
-  private async placeOrder(): Promise<void> {
-    const { request, toast, platform } = this.ctx;
-    const { StsyemCount, inputValue, stsyemId, current } = this.data;
-    if (StsyemCount <= 0) return toast.showToast({ title: "购买系统数量上限", icon: "none" });
-    let reply;
-    try {
-      reply = await request.post("/shop/system_order", {
-        goods_id: stsyemId,
-        num: Math.min(inputValue, StsyemCount),
-      });
-    } catch (failure) {
-      platform.log("system order failed", failure);
-      return;
-    }
-    const orderSn = orderSnOf(reply.data.data);
-    if (orderSn === undefined) {
-      platform.log("system order without order_sn", reply.data);
-      return toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
-    }
-    await payOrder(
+  private async createOrder(goodsId: number | string, num: number): Promise<string | null> {
+    const got = await fetchData(
       this.ctx,
-      { type: "system", pay_way: payWayOf(current), order_sn: orderSn },
-      {
-        balanceMethod: "GET",
-        beforeStatusDialog: () => this.closeEditView(),
-        afterBalance: () => {
-          this.closeEditView();
-          void this.getStsyemInfo();
-        },
-      },
+      "system order",
+      { method: "POST", path: "/shop/system_order", params: { goods_id: goodsId, num } },
+      orderSnOf,
     );
+    if (!got.ok) return null;
+    if (got.value === undefined) {
+      this.ctx.platform.log("system order without order_sn");
+      this.ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
+      return null;
+    }
+    return got.value;
   }
 }
 
 /** Shown on a card: "总收益" of a system. */
 export const cardTotal = (g: SystemGoods): string => totalIncome(g.day, g.income_day);
-
-export const dialogSum = (d: Pick<HomeData, "price" | "inputValue">): string =>
-  dialogTotal(d.price, d.inputValue);

@@ -1,20 +1,11 @@
 import type { PageModule } from "../../app/context";
-import { OrderDialog, OrderRow } from "../../app/controls/OrderDialog";
-import { PayWayChoice } from "../../app/controls/PayWayChoice";
+import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
 import { ArrowRight } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
-import {
-  cardTotal,
-  dialogSum,
-  HomePage,
-  isSmallSystem,
-  type Banner,
-  type HomeData,
-  type SystemGoods,
-} from "./index";
+import { cardTotal, HomePage, isSmallSystem, type Banner, type HomeData, type SystemGoods } from "./index";
 import "./index.css";
 
 function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {
@@ -46,32 +37,24 @@ function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void })
 
 function PurchaseDialog({ page, data }: { page: HomePage; data: Readonly<HomeData> }) {
   return (
-    <div class="home-mask">
-      <OrderDialog onClose={() => page.closeEditView()} onConfirm={() => page.confirmOrder()}>
-        <OrderRow label="数量">
-          {/* A new quota remounts the stepper so that it shows the quantity the page holds. */}
-          <NumberBox
-            key={data.StsyemCount}
-            value={data.inputValue}
-            min={1}
-            max={data.StsyemCount}
-            onChange={(n) => page.numberInput(n)}
-          />
-        </OrderRow>
-        <OrderRow label="单价">
-          <span>{data.price}元</span>
-        </OrderRow>
-        <OrderRow label="合计">
-          <span class="order-sum">{dialogSum(data)}元</span>
-        </OrderRow>
-        <OrderRow label="支付方式">
-          <PayWayChoice names={data.payType} current={data.current} onChoose={(i) => page.radioChange(i)} />
-        </OrderRow>
-        <div class="order-tip">
-          满10套{isSmallSystem(data.stsyemId) ? "小" : "大"}系统即可升级经销商，尊享各项收益翻倍哦
-        </div>
-      </OrderDialog>
-    </div>
+    <OrderDialog
+      data={data}
+      count={data.inputValue}
+      quantity={
+        /* A new quota remounts the stepper so that it shows the quantity the page holds. */
+        <NumberBox
+          key={data.StsyemCount}
+          value={data.inputValue}
+          min={1}
+          max={data.StsyemCount}
+          onChange={(n) => page.numberInput(n)}
+        />
+      }
+      tip={<>满10套{isSmallSystem(data.stsyemId) ? "小" : "大"}系统即可升级经销商，尊享各项收益翻倍哦</>}
+      onChoose={(i) => page.radioChange(i)}
+      onClose={() => page.closeEditView()}
+      onConfirm={() => page.confirmOrder()}
+    />
   );
 }
 

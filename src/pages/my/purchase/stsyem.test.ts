@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
 import { readSettings } from "../../../app/settings";
 import { createMemoryPlatform, envelope } from "../../../platform/memory";
-import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { heldTotal, StsyemPage, upgradeTotal, type SystemOrder } from "./stsyem";
+import type { HttpFailure, HttpRequest, HttpResponse } from "../../../platform/port";
+import { orderTotal } from "../../../app/controls/orderDialog";
+import { isRecord } from "../../../utils/records";
+import { heldTotal, StsyemPage, type SystemOrder } from "./stsyem";
 
 const HOST = "https://club.test/";
 const small = (name = "小系统"): SystemOrder => ({
@@ -14,7 +16,8 @@ const small = (name = "小系统"): SystemOrder => ({
   goods_price: 199,
 });
 
-type Routes = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>;
+type Answer = HttpResponse | HttpFailure;
+type Routes = Record<string, (req: HttpRequest) => Answer | Promise<Answer>>;
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 async function open(routes: Routes) {
@@ -60,9 +63,9 @@ describe("upgrade", () => {
     [99.5, 3, "298.50"],
     ["100", 2, "200.00"],
     [0.1, 3, "0.30"],
-  ])("合计 of %j × %j is %s", (price, count, text) => expect(upgradeTotal(price, count)).toBe(text));
+  ])("合计 of %j × %j is %s", (price, count, text) => expect(orderTotal(price, count)).toBe(text));
 
-  function server(pay: HttpResponse = envelope(200, null, "升级成功")) {
+  function server(pay: Answer = envelope(200, null, "升级成功")) {
     let upgraded = false;
     return {
       "/shop/system_order": () =>
@@ -73,7 +76,7 @@ describe("upgrade", () => {
       "/shop/system_order/get_update_price": () => envelope(200, { count: 2, price: 800 }),
       "/shop/system_order/do_update": () => envelope(200, { order_sn: "SY9" }),
       "/com/pay": () => {
-        if (pay.data && (pay.data as { code: number }).code === 200) upgraded = true;
+        if ("data" in pay && isRecord(pay.data) && pay.data.code === 200) upgraded = true;
         return pay;
       },
       "/shop/orders/get_pay_status": () => envelope(200, { pay: 0 }),
@@ -188,5 +191,31 @@ describe("upgrade", () => {
     page.getMoney();
     await mem.flush();
     expect(page.data.isShowEditView).toBe(false);
+  });
+
+  it("an upgrade payment whose answer was lost is paid again as the same order, never made twice", async () => {
+    let lost = true;
+    const { page, mem, calls } = await open({
+      ...server(),
+      "/com/pay": () => (lost ? { errMsg: "request:fail timeout" } : envelope(400, null, "订单已支付")),
+    });
+    page.getMoney();
+    await mem.flush();
+    page.radioChange(1);
+    page.purchaseSystem();
+    await mem.flush();
+    expect(page.data.isShowEditView).toBe(false);
+    lost = false;
+    page.getMoney();
+    await mem.flush();
+    page.purchaseSystem();
+    await mem.flush();
+    expect(calls("/shop/system_order/do_update")).toHaveLength(1);
+    expect(calls("/com/pay").map((r) => r.url)).toEqual([
+      `${HOST}/com/pay?type=system&pay_way=balance&order_sn=SY9`,
+      `${HOST}/com/pay?type=system&pay_way=balance&order_sn=SY9`,
+    ]);
+    expect(mem.lastToast()).toBe("订单已支付");
+    expect(calls("/shop/system_order")).toHaveLength(2);
   });
 });

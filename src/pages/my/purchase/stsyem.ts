@@ -1,9 +1,10 @@
+import { OrderFlow, PAY_TYPES, type OrderDialogData } from "../../../app/controls/orderDialog";
 import type { AppContext } from "../../../app/context";
-import { PageState } from "../../../app/pageState";
+import { fetchData, Latest, Page, tapLock } from "../../../app/pageKit";
+import { orderSnOf, payWayOf } from "../../../app/payOrder";
 import type { PageModel } from "../../../platform/port";
-import { computed, fenToFixed, toFen } from "../../../utils/format";
-import { createFlowGuard, type FlowGuard } from "../../../utils/flowGuard";
-import { orderSnOf, payOrder, payWayOf } from "../../../utils/payOrder";
+import { computed } from "../../../utils/format";
+import { isRecord, listOf, text, type Row } from "../../../utils/records";
 
 /** A system the member holds; an account holds one kind only, so the first stands for all. */
 export interface SystemOrder {
@@ -21,94 +22,80 @@ export interface UpgradeQuote {
   price: number | string;
 }
 
-export interface StsyemData {
+export interface StsyemData extends OrderDialogData {
   systemGood: SystemOrder[];
   isShowUpdateBtn: boolean;
   /** Systems still to buy before the member is a dealer. */
   systemCount: number;
   systemType: string;
   Count: number | string;
-  price: number | string;
-  isShowEditView: boolean;
-  payType: readonly string[];
-  current: number;
 }
 
 const DEALER_AT = 10;
 
-const asText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const asValue = (v: unknown): number | string => (typeof v === "number" ? v : asText(v));
+/** A number as sent, or a text; anything else shows as "". */
+const valueOf = (v: unknown): number | string => (typeof v === "number" && Number.isFinite(v) ? v : text(v));
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
+function orderOf(row: Row): SystemOrder {
+  return {
+    goods_name: text(row.goods_name),
+    goods_type: valueOf(row.goods_type),
+    total_day: valueOf(row.total_day),
+    income_day: valueOf(row.income_day),
+    goods_price: valueOf(row.goods_price),
+  };
 }
 
-function ordersOf(v: unknown[]): SystemOrder[] {
-  return v.filter(isRecord).map((o) => ({
-    goods_name: asText(o.goods_name),
-    goods_type: asValue(o.goods_type),
-    total_day: asValue(o.total_day),
-    income_day: asValue(o.income_day),
-    goods_price: asValue(o.goods_price),
-  }));
-}
+/** The list answer, or null when it is no list at all (the page then stays as it was). */
+const ordersOf = (data: unknown): SystemOrder[] | null =>
+  Array.isArray(data) ? listOf(data, orderOf) : null;
+
+const quoteOf = (data: unknown): UpgradeQuote | null =>
+  isRecord(data) ? { count: valueOf(data.count), price: valueOf(data.price) } : null;
 
 /** "总收益" of a held system, as computed. */
 export const heldTotal = (o: SystemOrder): string => computed(Number(o.total_day) * Number(o.income_day));
 
-/** "合计" of the upgrade: price per system times the count, two decimals, reckoned in fen. */
-export function upgradeTotal(price: unknown, count: unknown): string {
-  const n = Number(count);
-  return fenToFixed(toFen(price) * (Number.isFinite(n) ? n : 0));
-}
-
 /** The purchased systems and the one-step upgrade of small systems into big ones. */
-export class StsyemPage implements PageModel {
-  readonly state = new PageState<StsyemData>({
-    systemGood: [],
-    isShowUpdateBtn: false,
-    systemCount: DEALER_AT,
-    systemType: "",
-    Count: 1,
-    price: 0,
-    isShowEditView: false,
-    payType: ["支付宝", "余额"],
-    current: 0,
-  });
+export class StsyemPage extends Page<StsyemData> implements PageModel {
+  private readonly lists = new Latest();
+  private readonly quoteTap = tapLock("upgradeQuote");
+  private readonly order: OrderFlow;
 
-  private readonly quoteGuard: FlowGuard;
-  private readonly confirmGuard: FlowGuard;
-
-  constructor(private readonly ctx: AppContext) {
-    this.quoteGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-    this.confirmGuard = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-  }
-
-  get data(): Readonly<StsyemData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<StsyemData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      systemGood: [],
+      isShowUpdateBtn: false,
+      systemCount: DEALER_AT,
+      systemType: "",
+      Count: 1,
+      price: 0,
+      isShowEditView: false,
+      payType: PAY_TYPES,
+      current: 0,
+    });
+    this.order = new OrderFlow(ctx, { type: "system", balanceMethod: "POST" });
   }
 
   onShow(): void {
     void this.getStsyemOrder();
   }
 
+  onUnload(): void {
+    this.quoteTap.release();
+    this.order.release();
+  }
+
   async getStsyemOrder(): Promise<void> {
-    let list: unknown;
-    try {
-      list = (await this.ctx.request.get<unknown>("/shop/system_order")).data.data;
-    } catch (failure) {
-      this.ctx.platform.log("system list failed", failure);
-      return;
-    }
-    if (!Array.isArray(list)) {
-      this.ctx.platform.log("system list is not a list", list);
-      return;
-    }
-    const systemGood = ordersOf(list);
+    const got = await fetchData(
+      this.ctx,
+      "system list",
+      { path: "/shop/system_order" },
+      ordersOf,
+      this.lists.take(),
+    );
+    if (!got.ok || got.value === null) return;
+    const systemGood = got.value;
     const first = systemGood[0];
     if (!first) return this.setData({ systemGood });
     this.setData({
@@ -121,22 +108,16 @@ export class StsyemPage implements PageModel {
 
   /** "一键升级": one quote at a time; the dialog opens on its answer. */
   getMoney(): void {
-    this.quoteGuard.run(() => this.loadQuote());
-  }
-
-  private async loadQuote(): Promise<void> {
-    let quote: unknown;
-    try {
-      quote = (await this.ctx.request.get<unknown>("shop/system_order/get_update_price")).data.data;
-    } catch (failure) {
-      this.ctx.platform.log("upgrade quote failed", failure);
-      return;
-    }
-    if (!isRecord(quote)) {
-      this.ctx.platform.log("upgrade quote without data", quote);
-      return;
-    }
-    this.setData({ Count: asValue(quote.count), price: asValue(quote.price), isShowEditView: true });
+    this.quoteTap.run(async () => {
+      const got = await fetchData(
+        this.ctx,
+        "upgrade quote",
+        { path: "shop/system_order/get_update_price" },
+        quoteOf,
+      );
+      if (!got.ok || got.value === null) return;
+      this.setData({ Count: got.value.count, price: got.value.price, isShowEditView: true });
+    });
   }
 
   radioChange(index: number): void {
@@ -145,34 +126,36 @@ export class StsyemPage implements PageModel {
 
   closeEditView(): void {
     this.setData({ isShowEditView: false });
-    this.confirmGuard.release();
   }
 
-  /** "确认": one upgrade order per tap; repeat taps are ignored until the dialog closes. */
+  /**
+   * "确认": one upgrade order per flow; the dialog closes once the order exists. An order
+   * whose payment did not go through is paid by the next "确认", never made again.
+   */
   purchaseSystem(): void {
-    this.confirmGuard.run(() => this.upgrade());
+    const { Count, price } = this.data;
+    this.order.confirm({
+      key: `${String(Count)}@${String(price)}`,
+      way: () => payWayOf(this.data.current),
+      create: () => this.createUpgrade(),
+      onOrder: () => this.closeEditView(),
+      afterPaid: () => void this.getStsyemOrder(),
+    });
   }
 
-  private async upgrade(): Promise<void> {
-    const { request, toast, platform } = this.ctx;
-    let reply;
-    try {
-      reply = await request.post("/shop/system_order/do_update");
-    } catch (failure) {
-      platform.log("upgrade order failed", failure);
-      return;
-    }
-    const orderSn = orderSnOf(reply.data.data);
-    if (orderSn === undefined) {
-      platform.log("upgrade order without order_sn", reply.data);
-      return toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
-    }
-    // The order exists now, whatever becomes of its payment; the dialog and its guard are done.
-    this.closeEditView();
-    await payOrder(
+  private async createUpgrade(): Promise<string | null> {
+    const got = await fetchData(
       this.ctx,
-      { type: "system", pay_way: payWayOf(this.data.current), order_sn: orderSn },
-      { balanceMethod: "POST", afterBalance: () => void this.getStsyemOrder() },
+      "upgrade order",
+      { method: "POST", path: "/shop/system_order/do_update" },
+      orderSnOf,
     );
+    if (!got.ok) return null;
+    if (got.value === undefined) {
+      this.ctx.platform.log("upgrade order without order_sn");
+      this.ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
+      return null;
+    }
+    return got.value;
   }
 }

@@ -1,9 +1,8 @@
 import type { PageModule } from "../../../app/context";
-import { OrderDialog, OrderRow } from "../../../app/controls/OrderDialog";
-import { PayWayChoice } from "../../../app/controls/PayWayChoice";
+import { OrderDialog } from "../../../app/controls/orderDialog.view";
 import { usePage } from "../../../app/usePage";
 import { SystemPlaque } from "../../../app/homeArt";
-import { heldTotal, StsyemPage, upgradeTotal } from "./stsyem";
+import { heldTotal, StsyemPage } from "./stsyem";
 import "./stsyem.css";
 
 function StsyemView({ page }: { page: StsyemPage }) {
@@ -48,26 +47,14 @@ function StsyemView({ page }: { page: StsyemPage }) {
       </div>
 
       {data.isShowEditView && (
-        <div class="held-mask">
-          <OrderDialog onClose={() => page.closeEditView()} onConfirm={() => page.purchaseSystem()}>
-            <OrderRow label="数量">
-              <span>{data.Count}</span>
-            </OrderRow>
-            <OrderRow label="单价">
-              <span>{data.price}元</span>
-            </OrderRow>
-            <OrderRow label="合计">
-              <span class="order-sum">{upgradeTotal(data.price, data.Count)}元</span>
-            </OrderRow>
-            <OrderRow label="支付方式">
-              <PayWayChoice
-                names={data.payType}
-                current={data.current}
-                onChoose={(i) => page.radioChange(i)}
-              />
-            </OrderRow>
-          </OrderDialog>
-        </div>
+        <OrderDialog
+          data={data}
+          count={data.Count}
+          quantity={<span>{data.Count}</span>}
+          onChoose={(i) => page.radioChange(i)}
+          onClose={() => page.closeEditView()}
+          onConfirm={() => page.purchaseSystem()}
+        />
       )}
     </div>
   );

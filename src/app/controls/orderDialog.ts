@@ -1,0 +1,123 @@
+// The order dialog's model: its data, its total, and the one flow behind "确认" that makes
+// an order and pays it. Used by the home tab's system purchase and the upgrade of systems.
+import { moneyText, moneyTimes } from "../../utils/format";
+import type { AppContext } from "../context";
+import { tapLock, type TapLock } from "../pageKit";
+import {
+  ALREADY_PAID_MSG,
+  askStatus,
+  paidBy,
+  payOrder,
+  type PayCaller,
+  type PayType,
+  type PayWay,
+} from "../payOrder";
+
+/** The two ways of payment, in the order the dialog lists them: index 1 is the balance. */
+export const PAY_TYPES: readonly string[] = ["支付宝", "余额"];
+
+/** What the dialog shows, as the pages keep it in their data. */
+export interface OrderDialogData {
+  isShowEditView: boolean;
+  price: number | string;
+  payType: readonly string[];
+  current: number;
+}
+
+/** "合计": unit price times quantity, reckoned exactly, two decimals rounded half up once. */
+export function orderTotal(price: unknown, quantity: unknown): string {
+  return moneyText(moneyTimes(price, quantity));
+}
+
+/** One tap of "确认": what the order is for, how to make it, and what the page does around it. */
+export interface OrderAttempt {
+  /** What the order is for: an order of this flow made for the same is paid again, never made twice. */
+  key: string;
+  /** Make the order: its number, or null when none was made (a refusal has been shown). */
+  create(): Promise<string | null>;
+  /** The way of payment, asked once the order exists. */
+  way(): PayWay;
+  /** The order exists, made now or earlier (the upgrade dialog closes here). */
+  onOrder?(): void;
+  /** The order was paid by balance now, or turned out to be paid already. */
+  afterPaid?(): void;
+  /** Before the Alipay question, after its page opened. */
+  beforeStatusDialog?(): void;
+}
+
+export interface OrderFlowOptions {
+  type: PayType;
+  balanceMethod: "GET" | "POST";
+}
+
+interface PendingOrder {
+  orderSn: string;
+  key: string;
+}
+
+/**
+ * "确认" of an order dialog: one flow at a time (tap lock "order"), and an order that was
+ * made but not known to be paid (its payment answer lost, refused, or left at Alipay) is the
+ * one the next tap pays: the server says "订单已支付" when the money went. A tap for other
+ * values asks that order's status first, so money never goes out twice for one purchase.
+ */
+export class OrderFlow {
+  private readonly lock: TapLock = tapLock("order");
+  private pending: PendingOrder | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly options: OrderFlowOptions,
+  ) {}
+
+  get busy(): boolean {
+    return this.lock.busy;
+  }
+
+  /** The order number the next tap pays, if one is pending. */
+  get pendingOrder(): string | null {
+    return this.pending?.orderSn ?? null;
+  }
+
+  /** Runs the attempt unless a flow is under way; false when the tap was ignored. */
+  confirm(attempt: OrderAttempt): boolean {
+    return this.lock.run(() => this.run(attempt));
+  }
+
+  /** The page is going away. */
+  release(): void {
+    this.lock.release();
+  }
+
+  private async run(attempt: OrderAttempt): Promise<void> {
+    const { type } = this.options;
+    if (this.pending && this.pending.key !== attempt.key) {
+      const status = await askStatus(this.ctx, { type, order_sn: this.pending.orderSn });
+      if (status.kind === "answer" && status.paid) {
+        this.pending = null;
+        this.ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "none" });
+        attempt.afterPaid?.();
+        return;
+      }
+      // No answer: whether the money went is still unknown, so nothing new is made.
+      if (status.kind === "none" || status.kind === "expired") return;
+      // Unpaid: a new order for the new values. Refused (its msg is up): the old order is done with.
+      this.pending = null;
+      if (status.kind === "refused") return;
+    }
+    let orderSn = this.pending?.orderSn ?? null;
+    if (orderSn === null) {
+      orderSn = await attempt.create();
+      if (orderSn === null) return;
+      this.pending = { orderSn, key: attempt.key };
+    }
+    attempt.onOrder?.();
+    const caller: PayCaller = {
+      balanceMethod: this.options.balanceMethod,
+      ...(attempt.beforeStatusDialog ? { beforeStatusDialog: attempt.beforeStatusDialog } : {}),
+    };
+    const outcome = await payOrder(this.ctx, { type, pay_way: attempt.way(), order_sn: orderSn }, caller);
+    if (paidBy(outcome)) this.pending = null;
+    if (outcome === "balance-paid" || outcome === "already-paid") attempt.afterPaid?.();
+  }
+}
