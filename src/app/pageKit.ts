@@ -183,6 +183,7 @@ export const LOCKED_TAPS = {
   sendCode: '"获取验证码": one SMS per send',
   buyNow: '"立即购买": one confirm page per tap run',
   addToCart: '"加入购物车": one cart line per tap run',
+  toggleFavourite: '"收藏" of the goods page: one favourite call per tap run',
   removeFavourite: '"清除" of a favourite: one removal',
   cashOut: '"马上提现": one cash-out',
   savePoster: '"保存海报": one export',

@@ -240,4 +240,35 @@ describe("goods page", () => {
       route: { path: "pages/shopping-cart/index" },
     });
   });
+
+  it("three quick taps on 立即购买 open one confirm page", async () => {
+    const { mem, page } = await opened();
+    page.openType(2);
+    page.openType(2);
+    page.openType(2);
+    await mem.flush();
+    expect(mem.record.routes.filter((r) => r.route.path === "pages/order/confirmorder")).toHaveLength(1);
+  });
+
+  it.each([
+    ["..%2F..%2Fcom%2Fpay%3Ftype%3Dsystem%26pay_way%3Dbalance%26order_sn%3DSY00000001"],
+    ["../../com/pay?type=system&pay_way=balance&order_sn=SY00000001"],
+    [".."],
+    [""],
+  ])("a crafted id %j steers no signed call to another route", async (id) => {
+    const { mem, page } = setup();
+    page.onLoad({ id: decodeURIComponent(id) });
+    await mem.flush();
+    const paths = mem.record.requests.map((r) => new URL(r.url).pathname);
+    expect(paths.filter((p) => !p.startsWith("//shop/category/"))).toEqual([]);
+    expect(mem.record.requests.every((r) => !r.url.includes("/com/pay"))).toBe(true);
+    expect(page.data.goodsInfo).toBeNull();
+  });
+
+  it("a plain id goes in as one encoded segment", async () => {
+    const { mem, page } = setup();
+    page.onLoad({ id: "7 a" });
+    await mem.flush();
+    expect(mem.record.requests.map((r) => r.url)).toEqual(["https://club.test//shop/category/7%20a"]);
+  });
 });

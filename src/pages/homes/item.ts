@@ -1,10 +1,8 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import { fetchData, go, ignoreData, Page, tapLock } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
-import { pageUrl } from "../../platform/route";
-import { createFlowGuard, type FlowGuard } from "../../utils/flowGuard";
-import { idOf, isRecord, recordList, shown } from "../../utils/records";
-
+import { routeWith } from "../../utils/paths";
+import { idOf, isRecord, listOf, shown, type Row } from "../../utils/records";
 export interface GoodsParameter {
   name: string;
   value: string;
@@ -63,10 +61,10 @@ export const isFavourite = (collect: unknown): boolean => collect === 1 || colle
 /** The favourite call answers with the state after it: 0 or "0" means no longer a favourite. */
 export const favouriteAfter = (data: unknown): boolean => !(data === 0 || data === "0");
 
-export async function goodsOf(
-  raw: unknown,
-  sanitize: (html: string) => Promise<string>,
-): Promise<Goods | null> {
+const parameterOf = (row: Row): GoodsParameter => ({ name: shown(row.name), value: shown(row.value) });
+
+/** The goods record with its description still as sent; null when the answer holds no goods item. */
+export function rawGoodsOf(raw: unknown): (Goods & { rawDetail: unknown }) | null {
   if (!isRecord(raw)) return null;
   const id = idOf(raw.id);
   if (id === null) return null;
@@ -77,8 +75,9 @@ export async function goodsOf(
     price: shown(raw.price),
     m_price: shown(raw.m_price),
     summary: shown(raw.summary),
-    detail: await detailHtml(sanitize, raw.detail),
-    parameter: recordList(raw.parameter).map((p) => ({ name: shown(p.name), value: shown(p.value) })),
+    detail: "",
+    rawDetail: raw.detail,
+    parameter: listOf(raw.parameter, parameterOf),
     format: Array.isArray(raw.format)
       ? raw.format.filter((f) => typeof f === "string" || typeof f === "number").map(String)
       : [],
@@ -87,37 +86,24 @@ export async function goodsOf(
 }
 
 /** The goods page: picture, price, description, favourite, cart and buy now through the spec sheet. */
-export class ItemPage implements PageModel {
-  readonly state = new PageState<ItemData>({
-    goodsInfo: null,
-    typeSelected: 0,
-    inputValue: 1,
-    addCollectionFlag: false,
-    tabs_active: 0,
-    showPopup: false,
-  });
+export class ItemPage extends Page<ItemData> implements PageModel {
+  private readonly favouriteTap = tapLock("toggleFavourite");
+  private readonly cartTap = tapLock("addToCart");
+  private readonly buyTap = tapLock("buyNow");
 
-  private readonly favouriteTap: FlowGuard;
-  private readonly cartTap: FlowGuard;
-
-  constructor(private readonly ctx: AppContext) {
-    // A tap lock holds until its call settles or the service ends it (refusal, expired sign-in);
-    // the request time-out is only the last resort, so a slow answer never lets a second call through.
-    const { clock } = ctx.platform;
-    this.favouriteTap = createFlowGuard(clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-    this.cartTap = createFlowGuard(clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-  }
-
-  get data(): Readonly<ItemData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<ItemData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      goodsInfo: null,
+      typeSelected: 0,
+      inputValue: 1,
+      addCollectionFlag: false,
+      tabs_active: 0,
+      showPopup: false,
+    });
   }
 
   onLoad(query: Query): void {
-    void this.load(query.id ?? "");
+    void this.load(query.id);
   }
 
   /** Mounted: the goods page has no tab bar (the runtime brings it back on the tab pages). */
@@ -127,23 +113,22 @@ export class ItemPage implements PageModel {
 
   onUnload(): void {
     this.ctx.platform.popups.close(SHEET);
+    this.favouriteTap.release();
+    this.cartTap.release();
+    this.buyTap.release();
   }
 
-  private async load(id: string): Promise<void> {
-    const { request, platform } = this.ctx;
-    let reply;
-    try {
-      reply = await request.get(`/shop/category/${id}`);
-    } catch (failure) {
-      platform.log("goods failed", failure);
+  /** The route's id is one path segment, whatever it holds: it can name this route's goods only. */
+  private async load(id: unknown): Promise<void> {
+    const got = await fetchData(this.ctx, "goods", { path: routeWith("/shop/category", id) }, rawGoodsOf);
+    if (!got.ok) return;
+    if (!got.value) {
+      this.ctx.platform.log("goods answer without a goods item");
       return;
     }
-    const goods = await goodsOf(reply.data.data, (html) => platform.sanitizeHtml(html));
-    if (!goods) {
-      platform.log("goods answer without a goods item", reply.data);
-      return;
-    }
-    this.setData({ goodsInfo: goods, addCollectionFlag: !isFavourite(goods.collect) });
+    const { rawDetail, ...goods } = got.value;
+    const detail = await detailHtml((html) => this.ctx.platform.sanitizeHtml(html), rawDetail);
+    this.setData({ goodsInfo: { ...goods, detail }, addCollectionFlag: !isFavourite(goods.collect) });
   }
 
   /** The chosen format text; goods without formats send "". */
@@ -155,21 +140,21 @@ export class ItemPage implements PageModel {
     const goods = this.data.goodsInfo;
     if (!goods) return;
     this.favouriteTap.run(async () => {
-      const { request, platform } = this.ctx;
-      try {
-        const reply = await request.get("shop/collect/add", { goods_id: goods.id });
-        this.setData({ addCollectionFlag: !favouriteAfter(reply.data.data) });
-      } catch (failure) {
-        platform.log("favourite failed", failure);
-      }
+      const got = await fetchData(
+        this.ctx,
+        "favourite",
+        { path: "shop/collect/add", params: { goods_id: goods.id } },
+        favouriteAfter,
+      );
+      if (got.ok) this.setData({ addCollectionFlag: !got.value });
     });
   }
 
   toShopCar(): void {
-    void this.ctx.platform.router.switchTab("../shopping-cart/index");
+    void go(this.ctx, "switchTab", "../shopping-cart/index");
   }
 
-  /** 1: open the spec sheet; 2: buy now with the current choice. */
+  /** 1: open the spec sheet; 2: buy now with the current choice, one confirm page per run of taps. */
   openType(kind: 1 | 2): void {
     if (kind === 1) {
       if (!this.data.showPopup) this.openSheet();
@@ -177,9 +162,9 @@ export class ItemPage implements PageModel {
     }
     const goods = this.data.goodsInfo;
     if (!goods) return;
-    // Encoded, so that a format holding "&" or "#" reaches the confirm page whole.
-    void this.ctx.platform.router.navigateTo(
-      pageUrl("../order/confirmorder", {
+    // Encoded by the helper, so that a format holding "&" or "#" reaches the confirm page whole.
+    this.buyTap.run(() =>
+      go(this.ctx, "navigateTo", "../order/confirmorder", {
         num: this.data.inputValue,
         goods_id: goods.id,
         format: this.chosenFormat(),
@@ -211,18 +196,19 @@ export class ItemPage implements PageModel {
     const goods = this.data.goodsInfo;
     if (!goods) return;
     this.cartTap.run(async () => {
-      const { request, platform } = this.ctx;
-      try {
-        const reply = await request.post("/shop/car", {
-          goods_id: goods.id,
-          num: this.data.inputValue,
-          format: this.chosenFormat(),
-        });
-        void platform.messages.showToast({ title: shown(reply.data.msg), icon: "success", duration: 3000 });
-        this.closeSheet();
-      } catch (failure) {
-        platform.log("add to cart failed", failure);
-      }
+      const got = await fetchData(
+        this.ctx,
+        "add to cart",
+        {
+          method: "POST",
+          path: "/shop/car",
+          params: { goods_id: goods.id, num: this.data.inputValue, format: this.chosenFormat() },
+        },
+        ignoreData,
+      );
+      if (!got.ok) return;
+      void this.ctx.platform.messages.showToast({ title: got.msg, icon: "success", duration: 3000 });
+      this.closeSheet();
     });
   }
 
