@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cartTotal, MAX_QUANTITY, wholePart, wholeQuantity } from "./cart";
+import { cartTotal, MAX_QUANTITY, typedQuantity, wholePart, wholeQuantity } from "./cart";
 
 const line = (num: unknown, price: unknown, selected = true) => ({ num, price, selected });
 
@@ -13,6 +13,10 @@ describe("cart total", () => {
     ["an empty cart", "0.00", []],
     ["only the ticked lines", "20.00", [line(2, 10), line(5, 1, false)]],
     ["a price that is no number counts nothing", "5.00", [line(2, "abc"), line(1, 5)]],
+    ["3 × 0.125, rounded once at the end", "0.38", [line(3, 0.125)]],
+    ["10 × 0.015", "0.15", [line(10, "0.015")]],
+    ["3 × 99.9 + 2.5", "302.20", [line(3, 99.9), line(1, 2.5)]],
+    ["a seven-digit total", "1234567.00", [line(1, "1234567")]],
   ])("%s gives %s", (_name, total, lines) => {
     expect(cartTotal(lines)).toBe(total);
   });
@@ -32,6 +36,21 @@ describe("typed quantity", () => {
     [null, 5],
   ])("%j becomes %s (stored 5)", (typed, expected) => {
     expect(wholeQuantity(typed, 5)).toBe(expected);
+  });
+});
+
+describe("quantity typed exactly", () => {
+  it.each([
+    ["4", 4],
+    [" 12 ", 12],
+    ["0", null],
+    ["", null],
+    ["2.5", null],
+    ["-1", null],
+    ["1e3", null],
+    [String(MAX_QUANTITY + 1), null],
+  ])("%j is %j", (typed, expected) => {
+    expect(typedQuantity(typed)).toBe(expected);
   });
 });
 

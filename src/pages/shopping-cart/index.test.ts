@@ -291,6 +291,112 @@ describe("quantities", () => {
   });
 });
 
+describe("quick taps and typing across reloads", () => {
+  it("three quick taps on + add three, even while the first save is on its way", async () => {
+    const pending: Array<(r: HttpResponse) => void> = [];
+    const { mem, page, sent, server } = await shown([line(5, 1, 2)], (req) => {
+      if (pathOf(req) !== "/shop/car/edit") return undefined;
+      const nums = (req.data as { nums: number[] }).nums;
+      return new Promise<HttpResponse>((res) =>
+        pending.push((r) => {
+          const first = server()[0];
+          if (first && nums[0] !== undefined) first.num = nums[0];
+          res(r);
+        }),
+      );
+    });
+    page.selected(0);
+    page.sub(0, 2);
+    page.sub(0, 2);
+    page.sub(0, 2);
+    await mem.flush();
+    expect([page.data.goodsList[0]?.num, page.data.sumPrice]).toEqual([4, "8.00"]);
+    expect(sent("/shop/car/edit").map((r) => r.data)).toEqual([{ ids: [5], nums: [2] }]);
+    pending[0]?.(envelope(200, null));
+    await mem.flush();
+    expect(sent("/shop/car/edit").map((r) => r.data)).toEqual([
+      { ids: [5], nums: [2] },
+      { ids: [5], nums: [4] },
+    ]);
+    pending[1]?.(envelope(200, null));
+    await mem.flush();
+    expect(server()[0]?.num).toBe(4);
+    expect(page.data.goodsList[0]?.num).toBe(4);
+  });
+
+  it("a refused step in a run of taps shows the stored quantity again", async () => {
+    const { mem, page } = await shown([line(5, 2, 1)], (req) =>
+      pathOf(req) === "/shop/car/edit" ? envelope(400, null, "库存不足") : undefined,
+    );
+    page.selected(0);
+    page.sub(0, 2);
+    page.sub(0, 2);
+    await mem.flush();
+    expect([page.data.goodsList[0]?.num, page.data.sumPrice]).toEqual([2, "2.00"]);
+  });
+
+  it("a quantity being typed survives the reload that another line's step sets off", async () => {
+    const { mem, page } = await shown([line(5, 1, 2), line(6, 1, 3)]);
+    page.allSelect();
+    page.inputNum(0, "7");
+    page.sub(1, 2);
+    await mem.flush();
+    expect(page.data.goodsList.map((l) => l.num)).toEqual([7, 2]);
+    expect(page.data.editing).toEqual({ id: 5, text: "7" });
+    expect(page.data.sumPrice).toBe("20.00");
+  });
+
+  it.each([
+    ["0", "1", 1, "2.00"],
+    ["100000", "99999", 99999, "199998.00"],
+    ["", "", 0, "0.00"],
+    ["12", "12", 12, "24.00"],
+  ])("typing %j shows %j, and the total counts %s", async (typed, field, num, total) => {
+    const { page } = await shown([line(5, 3, 2)]);
+    page.selected(0);
+    page.inputNum(0, typed);
+    expect([page.data.editing?.text, page.data.goodsList[0]?.num, page.data.sumPrice]).toEqual([
+      field,
+      num,
+      total,
+    ]);
+  });
+
+  it("an emptied field goes back to the stored quantity when left", async () => {
+    const { mem, page, sent } = await shown([line(5, 3, 2)]);
+    page.selected(0);
+    page.inputNum(0, "");
+    page.commitNum(0);
+    await mem.flush();
+    expect([page.data.goodsList[0]?.num, page.data.sumPrice]).toEqual([3, "6.00"]);
+    expect(sent("/shop/car/edit")).toHaveLength(0);
+  });
+
+  it.each([
+    ["the footer's 删除", (p: CartPage) => p.deleteList(), "/shop/car/del"],
+    ["收藏", (p: CartPage) => p.collectList(), "/shop/collect/batch"],
+    ["a row's 删除", (p: CartPage) => p.deleteGoods(1), "/shop/car/del"],
+  ])("a double tap on %s sends one call", async (_name, tap, path) => {
+    const { mem, page, sent } = await shown([line(1), line(2)], (req) =>
+      pathOf(req) === path ? new Promise<HttpResponse>(() => undefined) : undefined,
+    );
+    page.allSelect();
+    void tap(page);
+    void tap(page);
+    await mem.flush();
+    expect(sent(path)).toHaveLength(1);
+  });
+
+  it("a double tap on 结算 opens one settlement page", async () => {
+    const { mem, page } = await shown([line(1)]);
+    page.selected(0);
+    page.toConfirmation();
+    page.toConfirmation();
+    await mem.flush();
+    expect(mem.record.routes).toHaveLength(1);
+  });
+});
+
 describe("deleting and favourites", () => {
   it("a single delete keeps the other ticks, drops its own and closes the rows at once", async () => {
     const { mem, page, sent } = await shown([line(1, 1, 5), line(2, 1, 7), line(3, 1, 9)]);

@@ -1,10 +1,8 @@
 import type { AppContext } from "../../app/context";
-import { PageState } from "../../app/pageState";
+import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { pageUrl } from "../../platform/route";
-import { cartTotal, MAX_QUANTITY, wholeQuantity } from "../../utils/cart";
-import { createFlowGuard } from "../../utils/flowGuard";
-import { idOf, recordList, shown } from "../../utils/records";
+import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
+import { idOf, listOf, text, type Row } from "../../utils/records";
 import { judgeMove, type TouchPoint } from "./swipe";
 
 type Id = number | string;
@@ -16,7 +14,7 @@ export interface CartLine {
   goods_name: string;
   goods_image: string;
   format: string;
-  /** The quantity: the stored one, or the one being typed. */
+  /** The quantity the total counts: the stored one, one on its way to the server, or one being typed (0 while the field is empty). */
   num: number;
   price: string;
   selected: boolean;
@@ -36,61 +34,58 @@ export interface CartData {
   isStop: boolean;
   page: number;
   limit: number;
-  /** The quantity field being typed into: its row and its text as typed. */
-  editing: { index: number; text: string } | null;
+  /** The quantity field being typed into: its line and its text as typed. */
+  editing: { id: Id; text: string } | null;
 }
 
-function lineOf(raw: Record<string, unknown>): CartLine[] {
+export function cartLineOf(raw: Row): CartLine | null {
   const id = idOf(raw.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      goods_id: idOf(raw.goods_id) ?? "",
-      goods_name: shown(raw.goods_name),
-      goods_image: shown(raw.goods_image),
-      format: shown(raw.format),
-      num: wholeQuantity(raw.num, 1),
-      price: shown(raw.price),
-      selected: false,
-    },
-  ];
+  if (id === null) return null;
+  return {
+    id,
+    goods_id: idOf(raw.goods_id) ?? "",
+    goods_name: text(raw.goods_name),
+    goods_image: text(raw.goods_image),
+    format: text(raw.format),
+    num: wholeQuantity(raw.num, 1),
+    price: text(raw.price),
+    selected: false,
+  };
+}
+
+const cartLines = (data: unknown): CartLine[] => listOf(data, cartLineOf);
+
+/** The quantity saves of one line: one PUT at a time, the newest wanted quantity sent last. */
+interface LineSaves {
+  wanted: number;
+  /** Ends true when the server took every quantity, false when it did not. */
+  done: Promise<boolean>;
 }
 
 /** The cart tab: ticks, quantities, swipe-to-delete, favourites and the way to settlement. */
-export class CartPage implements PageModel {
-  readonly state = new PageState<CartData>({
-    goodsList: [],
-    selectedList: [],
-    isAllselected: false,
-    sumPrice: "0.00",
-    theIndex: null,
-    oldIndex: null,
-    isStop: false,
-    page: 1,
-    limit: 20,
-    editing: null,
-  });
-
-  /** Number of the newest load; an older answer is dropped. */
-  private loads = 0;
-  /** The quantities the server holds, by line id, from the newest load. */
+export class CartPage extends Page<CartData> implements PageModel {
+  private readonly loads = new Latest();
+  /** The quantities the server holds, by line id, from the newest load and the saves it took since. */
   private stored = new Map<Id, number>();
-  /** Quantity saves under way; each ends true when the server took the quantity. */
-  private readonly saves = new Set<Promise<boolean>>();
+  private readonly saving = new Map<Id, LineSaves>();
   private start: TouchPoint = { pageX: 0, pageY: 0 };
-  private readonly settleTap;
+  private readonly removal = tapLock("removeCartLines");
+  private readonly collecting = tapLock("collectCartLines");
+  private readonly settling = tapLock("settle");
 
-  constructor(private readonly ctx: AppContext) {
-    this.settleTap = createFlowGuard(ctx.platform.clock, ctx.settings.timeoutMs, ctx.request.onUnsettled);
-  }
-
-  get data(): Readonly<CartData> {
-    return this.state.data;
-  }
-
-  setData(patch: Partial<CartData>): void {
-    this.state.set(patch);
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      goodsList: [],
+      selectedList: [],
+      isAllselected: false,
+      sumPrice: "0.00",
+      theIndex: null,
+      oldIndex: null,
+      isStop: false,
+      page: 1,
+      limit: 20,
+      editing: null,
+    });
   }
 
   onShow(): void {
@@ -99,20 +94,30 @@ export class CartPage implements PageModel {
     void this.getGoodsList();
   }
 
+  onUnload(): void {
+    this.loads.drop();
+  }
+
   async getGoodsList(): Promise<void> {
-    const { request, platform } = this.ctx;
-    const ticket = ++this.loads;
-    let reply;
-    try {
-      reply = await request.get("/shop/car", { page: this.data.page, limit: this.data.limit });
-    } catch (failure) {
-      platform.log("cart failed", failure);
-      return;
-    }
-    if (ticket !== this.loads) return;
-    const lines = recordList(reply.data.data).flatMap(lineOf);
-    this.stored = new Map(lines.map((l) => [l.id, l.num]));
-    this.setData({ goodsList: lines, editing: null });
+    const got = await fetchData(
+      this.ctx,
+      "cart",
+      { path: "/shop/car", params: { page: this.data.page, limit: this.data.limit } },
+      cartLines,
+      this.loads.take(),
+    );
+    if (!got.ok) return;
+    this.stored = new Map(got.value.map((l) => [l.id, l.num]));
+    // A quantity on its way to the server, or one being typed, stays as the member set it.
+    const { editing, goodsList: before } = this.data;
+    const shownBefore = new Map(before.map((l) => [l.id, l.num]));
+    const lines = got.value.map((l) => {
+      const typed = editing?.id === l.id ? shownBefore.get(l.id) : undefined;
+      const wanted = typed ?? this.saving.get(l.id)?.wanted;
+      return wanted === undefined ? l : { ...l, num: wanted };
+    });
+    const stillEditing = editing && lines.some((l) => l.id === editing.id) ? editing : null;
+    this.setData({ goodsList: lines, editing: stillEditing });
     this.retick();
   }
 
@@ -154,142 +159,170 @@ export class CartPage implements PageModel {
     this.retick();
   }
 
-  /** 1: "-", never below 1; 2: "+". The list shows the new quantity once the reload arrives. */
+  /**
+   * 1: "-", never below 1; 2: "+". Each tap counts from the quantity the last tap asked for,
+   * so quick taps all count, and the line shows it while the save is under way.
+   */
   sub(index: number, direction: 1 | 2): void {
     const line = this.data.goodsList[index];
     if (!line) return;
-    if (this.data.editing?.index === index) this.setData({ editing: null });
+    if (this.data.editing?.id === line.id) this.setData({ editing: null });
     if (direction === 1 && line.num <= 1) return;
     if (direction === 2 && line.num >= MAX_QUANTITY) return;
-    this.saveQuantity(line.id, direction === 1 ? line.num - 1 : line.num + 1);
+    const num = direction === 1 ? line.num - 1 : line.num + 1;
+    this.showQuantity(line.id, num);
+    this.saveQuantity(line.id, num);
   }
 
-  /** Typing: the total follows a whole quantity of at least 1 at once; it is saved when the field is left. */
-  inputNum(index: number, text: string): void {
+  /**
+   * Typing: the field and the total agree at once. A whole number from 1 up is taken as typed;
+   * an empty field counts 0 until it is left; anything else becomes the nearest whole quantity.
+   */
+  inputNum(index: number, typed: string): void {
     const line = this.data.goodsList[index];
     if (!line) return;
-    const num = wholeQuantity(text, this.stored.get(line.id) ?? line.num);
-    const goodsList = this.data.goodsList.map((l, i) => (i === index ? { ...l, num } : l));
-    this.setData({ goodsList, editing: { index, text }, sumPrice: cartTotal(goodsList) });
+    const exact = typedQuantity(typed);
+    let num: number;
+    let shownText: string;
+    if (typed.trim() === "") [num, shownText] = [0, ""];
+    else if (exact !== null) [num, shownText] = [exact, typed.trim()];
+    else {
+      num = wholeQuantity(typed, this.stored.get(line.id) ?? line.num);
+      shownText = String(num);
+    }
+    this.setData({ editing: { id: line.id, text: shownText } });
+    this.showQuantity(line.id, num);
   }
 
-  /** The quantity field was left: a changed quantity goes to the server like a step. */
+  /** The quantity field was left: a changed quantity goes to the server like a step; an empty one goes back. */
   commitNum(index: number): void {
-    if (this.data.editing?.index !== index) return;
-    this.setData({ editing: null });
     const line = this.data.goodsList[index];
-    if (line && line.num !== this.stored.get(line.id)) this.saveQuantity(line.id, line.num);
+    if (!line || this.data.editing?.id !== line.id) return;
+    this.setData({ editing: null });
+    const current = this.saving.get(line.id)?.wanted ?? this.stored.get(line.id);
+    if (line.num < 1) this.showQuantity(line.id, current ?? 1);
+    else if (line.num !== current) this.saveQuantity(line.id, line.num);
   }
 
   /** A tap on the quantity field: taken by the field alone. */
   discard(): void {}
 
+  private showQuantity(id: Id, num: number): void {
+    const goodsList = this.data.goodsList.map((l) => (l.id === id && l.num !== num ? { ...l, num } : l));
+    this.setData({ goodsList, sumPrice: cartTotal(goodsList) });
+  }
+
+  /** Queue a quantity: a save under way for the line sends the newest one after it lands. */
   private saveQuantity(id: Id, num: number): void {
-    const { request, platform } = this.ctx;
-    let end: (landed: boolean) => void = () => undefined;
-    const job = new Promise<boolean>((resolve) => (end = resolve));
-    // A refused save is never settled: the service's notice of a call it ended closes the wait.
-    // (The notice may concern another call; a save that lands after all still reloads the list.)
-    const stopListening = request.onUnsettled(() => end(false));
-    this.saves.add(job);
-    void job.then((landed) => {
-      stopListening();
-      this.saves.delete(job);
-      if (!landed) this.showStored(id);
-    });
-    request.put("/shop/car/edit", { ids: [id], nums: [num] }).then(
-      () => {
-        end(true);
-        void this.getGoodsList();
-      },
-      (failure: unknown) => {
-        platform.log("quantity change failed", failure);
-        end(false);
-      },
-    );
+    const running = this.saving.get(id);
+    if (running) {
+      running.wanted = num;
+      return;
+    }
+    const saves: LineSaves = { wanted: num, done: Promise.resolve(true) };
+    saves.done = this.sendQuantities(id, saves);
+    this.saving.set(id, saves);
+  }
+
+  private async sendQuantities(id: Id, saves: LineSaves): Promise<boolean> {
+    let landed = true;
+    for (;;) {
+      const num = saves.wanted;
+      const got = await fetchData(
+        this.ctx,
+        "quantity change",
+        { method: "PUT", path: "/shop/car/edit", params: { ids: [id], nums: [num] } },
+        ignoreData,
+      );
+      if (!got.ok) {
+        landed = false;
+        break;
+      }
+      this.stored.set(id, num);
+      if (saves.wanted === num) break;
+    }
+    this.saving.delete(id);
+    if (landed) void this.getGoodsList();
+    else this.showStored(id);
+    return landed;
   }
 
   /** The server did not take a quantity: the line shows the stored one again, and the total with it. */
   private showStored(id: Id): void {
     const stored = this.stored.get(id);
-    const { goodsList, editing } = this.data;
-    const index = goodsList.findIndex((l) => l.id === id);
-    const line = goodsList[index];
-    if (stored === undefined || !line || line.num === stored || editing?.index === index) return;
-    const next = goodsList.map((l, i) => (i === index ? { ...l, num: stored } : l));
-    this.setData({ goodsList: next, sumPrice: cartTotal(next) });
+    if (stored === undefined || this.data.editing?.id === id) return;
+    this.showQuantity(id, stored);
   }
 
-  /** Whether every save under way has been taken by the server (false after the request time-out). */
-  private savesLanded(): Promise<boolean> {
-    if (this.saves.size === 0) return Promise.resolve(true);
-    const { clock } = this.ctx.platform;
-    return new Promise((resolve) => {
-      const timer = clock.setTimeout(() => resolve(false), this.ctx.settings.timeoutMs);
-      void Promise.all([...this.saves]).then((landed) => {
-        clock.clearTimeout(timer);
-        resolve(landed.every(Boolean));
-      });
-    });
+  /** Whether every save under way has been taken by the server. */
+  private async savesLanded(): Promise<boolean> {
+    const landed = await Promise.all([...this.saving.values()].map((s) => s.done));
+    return landed.every(Boolean);
   }
 
   toGoods(line: CartLine): void {
-    void this.ctx.platform.router.navigateTo(`../homes/item?id=${encodeURIComponent(String(line.goods_id))}`);
+    void go(this.ctx, "navigateTo", "../homes/item", { id: line.goods_id });
   }
 
   private ticked(): CartLine[] {
     return this.data.goodsList.filter((l) => l.selected);
   }
 
-  async deleteGoods(id: Id): Promise<void> {
-    const { request, platform } = this.ctx;
-    try {
-      await request.delete("/shop/car/del", { ids: [id] });
-    } catch (failure) {
-      platform.log("delete failed", failure);
-      return;
-    }
-    void this.getGoodsList();
-    this.setData({
-      goodsList: this.data.goodsList.filter((l) => l.id !== id),
-      selectedList: this.data.selectedList.filter((x) => x !== id),
-      theIndex: null,
-      oldIndex: null,
-      isStop: false,
+  deleteGoods(id: Id): Promise<void> {
+    return this.locked(this.removal, async () => {
+      const got = await fetchData(
+        this.ctx,
+        "delete",
+        { method: "DELETE", path: "/shop/car/del", params: { ids: [id] } },
+        ignoreData,
+      );
+      if (!got.ok) return;
+      void this.getGoodsList();
+      this.setData({
+        goodsList: this.data.goodsList.filter((l) => l.id !== id),
+        selectedList: this.data.selectedList.filter((x) => x !== id),
+        theIndex: null,
+        oldIndex: null,
+        isStop: false,
+      });
+      this.retick();
     });
-    this.retick();
   }
 
-  async deleteList(): Promise<void> {
+  deleteList(): Promise<void> {
     const ids = this.ticked().map((l) => l.id);
-    if (ids.length === 0) return;
-    const { request, platform } = this.ctx;
-    try {
-      await request.delete("/shop/car/del", { ids });
-    } catch (failure) {
-      platform.log("delete failed", failure);
-      return;
-    }
-    void this.getGoodsList();
-    this.setData({ selectedList: [] });
-    this.retick();
+    if (ids.length === 0) return Promise.resolve();
+    return this.locked(this.removal, async () => {
+      const got = await fetchData(
+        this.ctx,
+        "delete",
+        { method: "DELETE", path: "/shop/car/del", params: { ids } },
+        ignoreData,
+      );
+      if (!got.ok) return;
+      void this.getGoodsList();
+      this.setData({ selectedList: [] });
+      this.retick();
+    });
   }
 
-  async collectList(): Promise<void> {
+  collectList(): Promise<void> {
     const goodsIds = this.ticked().map((l) => l.goods_id);
-    if (goodsIds.length === 0) return;
-    const { request, platform } = this.ctx;
-    try {
-      await request.post("/shop/collect/batch", { goods_ids: goodsIds });
-    } catch (failure) {
-      platform.log("favourites failed", failure);
-      return;
-    }
-    void this.getGoodsList();
+    if (goodsIds.length === 0) return Promise.resolve();
+    return this.locked(this.collecting, async () => {
+      const got = await fetchData(
+        this.ctx,
+        "favourites",
+        { method: "POST", path: "/shop/collect/batch", params: { goods_ids: goodsIds } },
+        ignoreData,
+      );
+      if (got.ok) void this.getGoodsList();
+    });
   }
 
   toConfirmation(): void {
-    if (this.data.editing) this.commitNum(this.data.editing.index);
+    const { editing } = this.data;
+    if (editing) this.commitNum(this.data.goodsList.findIndex((l) => l.id === editing.id));
     const ids = this.ticked().map((l) => l.id);
     if (ids.length === 0) {
       void this.ctx.platform.messages.showToast({ title: "请勾选商品~", icon: "none" });
@@ -297,10 +330,17 @@ export class CartPage implements PageModel {
     }
     // Settlement reads the quantities from the server: typed and stepped ones land first. One the
     // server did not take is shown as stored again, and the member stays to see it.
-    this.settleTap.run(async () => {
+    this.settling.run(async () => {
       if (!(await this.savesLanded())) return;
-      await this.ctx.platform.router.navigateTo(pageUrl("./orderDetail", { ids: ids.join(",") }));
+      await go(this.ctx, "navigateTo", "./orderDetail", { ids: ids.join(",") });
     });
+  }
+
+  /** Run a locked flow; a tap while it runs does nothing. */
+  private locked(lock: ReturnType<typeof tapLock>, flow: () => Promise<void>): Promise<void> {
+    let running: Promise<void> = Promise.resolve();
+    lock.run(() => (running = flow()));
+    return running;
   }
 
   touchStart(_index: number, touches: readonly TouchPoint[]): void {

@@ -26,7 +26,7 @@ function CartView({ page }: { page: CartPage }) {
         ) : (
           data.goodsList.map((line, i) => {
             const look = rowLook(i, data.theIndex, data.oldIndex);
-            const typed = data.editing?.index === i ? data.editing.text : String(line.num);
+            const typed = data.editing?.id === line.id ? data.editing.text : String(line.num);
             return (
               <div class={`cart-row cart-row-${look}`} key={line.id} data-line={line.id}>
                 <button
@@ -66,7 +66,11 @@ function CartView({ page }: { page: CartPage }) {
                       <div class="cart-qty">
                         <button
                           type="button"
-                          class={line.num <= 1 ? "cart-step cart-step-off" : "cart-step"}
+                          class={
+                            line.num <= 1
+                              ? "cart-step cart-step-minus cart-step-off"
+                              : "cart-step cart-step-minus"
+                          }
                           aria-label="减少"
                           onClick={() => page.sub(i, 1)}
                         >
@@ -89,7 +93,7 @@ function CartView({ page }: { page: CartPage }) {
                         />
                         <button
                           type="button"
-                          class="cart-step"
+                          class="cart-step cart-step-plus"
                           aria-label="增加"
                           onClick={() => page.sub(i, 2)}
                         >
@@ -129,8 +133,9 @@ function CartView({ page }: { page: CartPage }) {
             </button>
           </>
         )}
-        <div class="cart-sum">
-          合计:<span class="cart-sum-value">￥{data.sumPrice}</span>
+        <div class={data.sumPrice.length > 8 ? "cart-sum cart-sum-long" : "cart-sum"}>
+          <span>合计:</span>
+          <span class="cart-sum-value">￥{data.sumPrice}</span>
         </div>
         <button type="button" class="cart-settle" onClick={() => page.toConfirmation()}>
           结算({count})
