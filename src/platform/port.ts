@@ -212,6 +212,25 @@ export interface Popups {
   isOpen(name: string): boolean;
 }
 
+/** What the region picker hands back on confirm: the chosen names joined by "-", e.g. "浙江省-杭州市-西湖区". */
+export interface RegionChoice {
+  label: string;
+}
+
+export interface RegionPickerOptions {
+  /** Initial positions of the province, city and district columns. */
+  pickerValueDefault: readonly [number, number, number];
+  /** Colour of the confirm control. */
+  themeColor: string;
+  onConfirm(choice: RegionChoice): void;
+  onCancel(): void;
+}
+
+/** A province, city and district picker sliding in from the bottom; its data is loaded when it first opens. */
+export interface RegionPicker {
+  show(options: RegionPickerOptions): void;
+}
+
 // ---------------------------------------------------------------- sound and feedback
 
 /** What a recorder reports, in turn: a start (only once it really records), then exactly one stop or error. */
@@ -296,6 +315,7 @@ export interface Platform {
   images: Images;
   drawing: Drawing;
   popups: Popups;
+  regionPicker: RegionPicker;
   audio: Audio;
   feedback: FeedbackService;
   clock: Clock;

@@ -6,6 +6,7 @@ import { createDrawing } from "./drawing";
 import { createFeedback } from "./feedback";
 import { http } from "./http";
 import { messages, nativeDialogs } from "./layers";
+import { regionPicker } from "./regionPicker";
 import { createRuntime, type RuntimeConfig } from "./runtime";
 import { secureStore } from "./secureStore";
 import { storage } from "./storage";
@@ -55,6 +56,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
     images,
     drawing: createDrawing(),
     popups,
+    regionPicker,
     audio,
     feedback: createFeedback(options.feedbackUrl, options.timeoutMs),
     clock: {

@@ -15,6 +15,7 @@ import type {
   StoredValue,
   SystemInfo,
   ToastOptions,
+  RegionPickerOptions,
   DrawStep,
   FeedbackForm,
   RecorderReport,
@@ -185,6 +186,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     saved: [] as string[],
     previews: [] as Array<{ urls: string[]; current: string }>,
     popups: new Set<string>(),
+    /** Region pickers shown, with what each was handed. */
+    regionPickers: [] as RegionPickerOptions[],
     /** QR pictures asked for: the text and the size in pixels. */
     qrCodes: [] as Array<{ text: string; size: number }>,
     drawings: [] as Array<{ id: string; size: { width: number; height: number }; steps: DrawStep[] }>,
@@ -394,6 +397,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       close: (name) => void record.popups.delete(name),
       isOpen: (name) => record.popups.has(name),
     },
+    regionPicker: {
+      show: (o) => void record.regionPickers.push(o),
+    },
     clock: {
       now: () => new Date(nowMs),
       setTimeout: (fn, ms) => {
@@ -472,6 +478,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     failFeedback(fail: boolean) {
       feedbackFails = fail;
+    },
+    /** The member confirms the region picker shown last, with these names joined by "-". */
+    confirmRegion(label: string) {
+      record.regionPickers[record.regionPickers.length - 1]?.onConfirm({ label });
+    },
+    cancelRegion() {
+      record.regionPickers[record.regionPickers.length - 1]?.onCancel();
     },
     failRoutes(fail: boolean) {
       routeFails = fail;
