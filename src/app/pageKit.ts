@@ -191,6 +191,7 @@ export const LOCKED_TAPS = {
   saveAddress: "the address form's save: one save, one way back",
   payOrder: '"去支付" of an order: one payment step',
   confirmReceipt: '"确认收货": one confirmation',
+  deleteAddress: "an address book row's delete entry: one removal",
   saveProfile: "the profile and nickname saves",
   changeMobile: "the phone number change",
   feedback: "the feedback form's submit",

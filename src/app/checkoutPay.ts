@@ -1,0 +1,45 @@
+// What both checkout pages do on "提交订单": make the order once, pay it by Alipay, and on the
+// pay-status answer, paid or not, give their place to the orders list on its "待付款" tab.
+import type { AppContext } from "./context";
+import { go, tapLock } from "./pageKit";
+import { payOrder, type PayOutcome } from "./payOrder";
+
+export const ORDERS_PAGE = "/pages/my/order/order";
+
+export function payGoodsOrder(ctx: AppContext, orderSn: string): Promise<PayOutcome> {
+  return payOrder(
+    ctx,
+    { type: "goods", pay_way: "alipay", order_sn: orderSn },
+    { afterStatus: () => void go(ctx, "redirectTo", ORDERS_PAGE, { status: 1 }) },
+  );
+}
+
+/**
+ * "提交订单": taps are ignored while an order is being made and paid; once this page has made
+ * its order, a later tap (after "取消" or a failed query) pays that order instead of making a
+ * second one, so the member can never be charged twice for one checkout.
+ */
+export class CheckoutSubmit {
+  private readonly lock = tapLock("submitOrder");
+  private made: string | undefined;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get orderSn(): string | undefined {
+    return this.made;
+  }
+
+  /** `create` makes the order and gives its number, or undefined when none was made. */
+  submit(create: () => Promise<string | undefined>): boolean {
+    return this.lock.run(async () => {
+      const sn = this.made ?? (await create());
+      if (sn === undefined) return;
+      this.made = sn;
+      await payGoodsOrder(this.ctx, sn);
+    });
+  }
+
+  release(): void {
+    this.lock.release();
+  }
+}

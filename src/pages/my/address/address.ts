@@ -1,0 +1,99 @@
+import { addressOf, ADDRESS_FORM, ADDRESS_LIMIT, type DeliveryAddress } from "../../../app/checkoutAddress";
+import type { AppContext } from "../../../app/context";
+import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../../app/pageKit";
+import { judgeSwipe, type TouchPoint } from "../../../app/rowSwipe";
+import type { PageModel } from "../../../platform/port";
+import { routeWith } from "../../../utils/paths";
+import { listOf } from "../../../utils/records";
+
+export interface AddressBookData {
+  addressList: DeliveryAddress[];
+  /** The row whose menu is open. */
+  theIndex: number | null;
+  /** The row playing its closing animation. */
+  oldIndex: number | null;
+  /** The current touch has been decided, or has more than one finger. */
+  isStop: boolean;
+  initXY: TouchPoint | null;
+}
+
+/** "地址管理": the member's addresses, each with a swipe menu to delete it. */
+export class AddressBookPage extends Page<AddressBookData> implements PageModel {
+  private readonly loads = new Latest();
+  private readonly deleting = tapLock("deleteAddress");
+
+  constructor(ctx: AppContext) {
+    super(ctx, { addressList: [], theIndex: null, oldIndex: null, isStop: false, initXY: null });
+  }
+
+  onShow(): void {
+    void this.getMyAddress();
+  }
+
+  onUnload(): void {
+    this.loads.drop();
+    this.deleting.release();
+  }
+
+  async getMyAddress(): Promise<void> {
+    const got = await fetchData(
+      this.ctx,
+      "address book",
+      { path: "shop/rec", params: { page: 1, limit: ADDRESS_LIMIT } },
+      (data) => listOf(data, addressOf).slice(0, ADDRESS_LIMIT),
+      this.loads.take(),
+    );
+    if (got.ok) this.setData({ addressList: got.value });
+  }
+
+  touchStart(_index: number, touches: readonly TouchPoint[]): void {
+    const [first] = touches;
+    if (touches.length !== 1 || !first) {
+      this.setData({ isStop: true });
+      return;
+    }
+    this.setData({
+      oldIndex: this.data.theIndex,
+      theIndex: null,
+      initXY: { pageX: first.pageX, pageY: first.pageY },
+    });
+  }
+
+  touchMove(index: number, touches: readonly TouchPoint[]): void {
+    const [first] = touches;
+    if (touches.length !== 1 || !first) {
+      this.setData({ isStop: true });
+      return;
+    }
+    const start = this.data.initXY;
+    if (this.data.isStop || !start) return;
+    const verdict = judgeSwipe(start, first);
+    if (verdict === "stop") this.setData({ isStop: true });
+    else if (verdict === "open") this.setData({ theIndex: index, isStop: true });
+  }
+
+  touchEnd(): void {
+    this.setData({ isStop: false });
+  }
+
+  /** The edit entry: closes the menu at once, nothing more. */
+  exitCoupon(_id?: unknown): void {
+    this.setData({ theIndex: null, oldIndex: null });
+  }
+
+  deleteCoupon(id: DeliveryAddress["id"]): void {
+    const path = routeWith("shop/rec", id);
+    this.setData({ theIndex: null, oldIndex: null });
+    this.deleting.run(async () => {
+      const got = await fetchData(this.ctx, "address delete", { method: "DELETE", path }, ignoreData);
+      if (got.ok) await this.getMyAddress();
+    });
+  }
+
+  goAdd(): void {
+    void go(this.ctx, "navigateTo", ADDRESS_FORM);
+  }
+
+  /** A tap on a row: nothing the member can see. */
+  select(): void {}
+}

@@ -1,0 +1,47 @@
+import type { AppContext } from "../../../app/context";
+import { orderOf, type Order } from "../../../app/orderRecords";
+import { fetchData, Page } from "../../../app/pageKit";
+import type { PageModel, Query } from "../../../platform/port";
+import { routeWith } from "../../../utils/paths";
+import { recordOf } from "../../../utils/records";
+
+export interface OrderDetailData {
+  /** Until the answer: an order with no goods and nothing else. */
+  goodsList: Partial<Order> & Pick<Order, "goods">;
+  goods_remark: string;
+  address: { receive: string; receive_mobile: string; receive_address: string };
+}
+
+export const REMARK_MAX = 60;
+
+/** "订单详情": one goods order with its lines, amounts and state; no action. */
+export class OrderDetailPage extends Page<OrderDetailData> implements PageModel {
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      goodsList: { goods: [] },
+      goods_remark: "",
+      address: { receive: "", receive_mobile: "", receive_address: "" },
+    });
+  }
+
+  onLoad(query: Query): void {
+    void this.load(query.id);
+  }
+
+  private async load(id: string | undefined): Promise<void> {
+    const got = await fetchData(this.ctx, "order", { path: routeWith("/shop/orders", id) }, (data) =>
+      orderOf(recordOf(data)),
+    );
+    if (!got.ok || got.value === null) return;
+    const o = got.value;
+    // The stand-in sends the order's delivery address with it; a server that does not leaves the block empty.
+    this.setData({
+      goodsList: o,
+      address: { receive: o.receiver, receive_mobile: o.receiver_mobile, receive_address: o.address },
+    });
+  }
+
+  remarkInput(text: string): void {
+    this.setData({ goods_remark: text.slice(0, REMARK_MAX) });
+  }
+}

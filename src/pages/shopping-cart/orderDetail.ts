@@ -1,0 +1,157 @@
+import {
+  CheckoutAddress,
+  EMPTY_ADDRESS,
+  type AddressPart,
+  type DeliveryAddress,
+} from "../../app/checkoutAddress";
+import { CheckoutSubmit } from "../../app/checkoutPay";
+import type { AppContext } from "../../app/context";
+import { fetchData, Latest, Page } from "../../app/pageKit";
+import { orderSnOf } from "../../app/payOrder";
+import type { PageModel, Query } from "../../platform/port";
+import { moneyNumber, moneySum, moneyText, moneyTimes } from "../../utils/format";
+import { idOf, listOf, shown, type Row } from "../../utils/records";
+
+/** A cart line being settled. */
+export interface SettleLine {
+  id: number | string;
+  goods_name: string;
+  goods_image: string;
+  format: string;
+  /** Unit price as sent. */
+  price: string;
+  num: number | string;
+}
+
+export interface SettleData extends AddressPart {
+  options: Query;
+  goodsList: SettleLine[];
+  /** Two decimals; "" until the lines have been loaded once. */
+  total_price: string;
+  goods_remark: string;
+}
+
+export const LINES_LIMIT = 20;
+export const REMARK_MAX = 60;
+
+function lineOf(raw: Row): SettleLine | null {
+  const id = idOf(raw.id);
+  if (id === null) return null;
+  const num = typeof raw.num === "number" || typeof raw.num === "string" ? raw.num : 0;
+  return {
+    id,
+    goods_name: shown(raw.goods_name),
+    goods_image: shown(raw.goods_image),
+    format: shown(raw.format),
+    price: shown(raw.price),
+    num,
+  };
+}
+
+/** A line's subtotal as computed, exactly and without fixed decimals: 19.9 × 3 gives "59.7". */
+export const lineSubtotal = (line: Pick<SettleLine, "price" | "num">): string =>
+  String(moneyNumber(moneyTimes(line.price, line.num)));
+
+/** The lines' total, reckoned exactly and rounded once, with two decimals. */
+export const settleTotal = (lines: readonly Pick<SettleLine, "price" | "num">[]): string =>
+  moneyText(moneySum(...lines.map((l) => moneyTimes(l.price, l.num))));
+
+/** The settlement body: the n-th quantity belongs to the n-th id. */
+export function settleBody(data: Readonly<SettleData>): Record<string, unknown> {
+  return {
+    ids: data.goodsList.map((l) => l.id),
+    num: data.goodsList.map((l) => l.num),
+    address_id: data.addressObj.id ?? 0,
+    remark: data.goods_remark,
+    coupon_id: 0,
+  };
+}
+
+/** "提交订单": the ticked cart lines settled into one order and paid by Alipay. */
+export class SettlePage extends Page<SettleData> implements PageModel {
+  readonly address: CheckoutAddress;
+  private readonly shows = new Latest();
+  private readonly submitting: CheckoutSubmit;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      options: {},
+      addressObj: { ...EMPTY_ADDRESS, id: 0 },
+      addressList: [],
+      chooserOpen: false,
+      goodsList: [],
+      total_price: "",
+      goods_remark: "",
+    });
+    this.address = new CheckoutAddress(ctx, this);
+    this.submitting = new CheckoutSubmit(ctx);
+  }
+
+  onLoad(query: Query): void {
+    this.setData({ options: query });
+  }
+
+  onShow(): void {
+    void this.getAddressList();
+  }
+
+  onReady(): void {
+    this.ctx.platform.router.hideTabBar();
+  }
+
+  onUnload(): void {
+    this.shows.drop();
+    this.submitting.release();
+    this.address.close();
+  }
+
+  /** The show sequence: addresses, then (only when they came) the lines, then the total. */
+  async getAddressList(): Promise<void> {
+    const ticket = this.shows.take();
+    if (!(await this.address.reload(ticket))) return;
+    const got = await fetchData(
+      this.ctx,
+      "settlement lines",
+      { path: "/shop/car", params: { page: 1, limit: LINES_LIMIT, ids: this.data.options.ids ?? "" } },
+      (data) => listOf(data, lineOf),
+      ticket,
+    );
+    if (got.ok) this.setData({ goodsList: got.value, total_price: settleTotal(got.value) });
+  }
+
+  remarkInput(text: string): void {
+    this.setData({ goods_remark: text.slice(0, REMARK_MAX) });
+  }
+
+  submitOrder(): void {
+    this.submitting.submit(async () => {
+      const got = await fetchData(
+        this.ctx,
+        "cart settlement",
+        { method: "POST", path: "/shop/car/settle", params: settleBody(this.data) },
+        orderSnOf,
+      );
+      return got.ok ? got.value : undefined;
+    });
+  }
+
+  selectAddress(): void {
+    this.address.selectAddress();
+  }
+
+  select(a: DeliveryAddress): void {
+    this.address.select(a);
+  }
+
+  goAdd(): void {
+    this.address.goAdd();
+  }
+
+  toAddressView(): void {
+    this.address.toAddressView();
+  }
+
+  closeChooser(): void {
+    this.address.close();
+  }
+}
