@@ -100,3 +100,40 @@ describe("the remembered password", () => {
     await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
   });
 });
+
+describe("typing while the remembered values are read", () => {
+  let app: RunningApp;
+  beforeAll(async () => {
+    app = await startApp();
+    // A slow device: unsealing the remembered password takes a while.
+    await app.context.addInitScript(() => {
+      const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto["decrypt"]>) =>
+        new Promise((resolve) => setTimeout(resolve, 400)).then(() => decrypt(...args));
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("keeps what the member typed; only the untouched field is filled", async () => {
+    const field = (placeholder: string) =>
+      app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+    await app.open();
+    await field("请输入用户账号").fill("demo");
+    await field("请输入密码").fill("demo123");
+    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
+    await app.page.waitForURL(/#\/pages\/homes\/index$/);
+    await app.page.evaluate(() => localStorage.removeItem("qv:API_TOKEN"));
+    await app.page.reload();
+    await field("请输入用户账号").fill("someone-else");
+    await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
+    expect(await field("请输入用户账号").inputValue()).toBe("someone-else");
+    // The clear icon shows whatever the row holds, and empties it.
+    await app.page.getByRole("button", { name: "清除账号" }).filter({ visible: true }).click();
+    expect(await field("请输入用户账号").inputValue()).toBe("");
+    expect(await app.page.getByRole("button", { name: "清除账号" }).filter({ visible: true }).count()).toBe(
+      1,
+    );
+  });
+});
