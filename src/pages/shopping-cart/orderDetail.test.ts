@@ -7,7 +7,7 @@ import { lineSubtotal, settleTotal, SettlePage } from "./orderDetail";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 const home = { id: 7, receiver: "张三", receiver_mobile: "13800000001", address: "杭州西湖", default: 1 };
-const line = (id: number, price: unknown, num: unknown) => ({
+const line = (id: number, price: number | string, num: number | string) => ({
   id,
   goods_name: `g${id}`,
   goods_image: "",
