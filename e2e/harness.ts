@@ -38,13 +38,45 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
-export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
+/** Every page of the context starts as a member who has signed in before (see `signedInAs`). */
+export async function signInContext(
+  context: BrowserContext,
+  server: RunningServer,
+  memberId: number,
+  tier = 1,
+): Promise<void> {
+  const token = `e2e-${memberId}-${Math.random().toString(16).slice(2)}`;
+  server.state.tokens.set(token, memberId);
+  await context.addInitScript(
+    ([t, id, min]) => {
+      localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
+      localStorage.setItem("qv:userid", JSON.stringify(id));
+      localStorage.setItem("qv:user_min", JSON.stringify(min));
+    },
+    [token, memberId, tier] as const,
+  );
+}
+
+/** A phone-sized screen, as every browser test sees the app. */
+export const PHONE = {
+  viewport: { width: 375, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;
+
+/** The built app's folder; it must have been built before the browser tests run. */
+export function builtApp(): string {
   const dist = process.env.DIST_DIR || "dist";
   if (!existsSync(`${dist}/index.html`))
     throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
-  const server = await startServer(options.state ? { state: options.state } : {});
-  const browser = await chromium.launch({
+  return dist;
+}
+
+/** Headless Chromium without the background traffic of a desktop browser. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -56,13 +88,14 @@ export async function startApp(options: { state?: State } = {}): Promise<Running
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
+}
+
+/** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
+export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
+  builtApp();
+  const server = await startServer(options.state ? { state: options.state } : {});
+  const browser = await launchBrowser();
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
   return {
@@ -73,18 +106,7 @@ export async function startApp(options: { state?: State } = {}): Promise<Running
     async open(path) {
       await page.goto(path ? `${server.url}#/${path}` : server.url);
     },
-    async signedInAs(memberId, tier = 1) {
-      const token = `e2e-${memberId}-${Math.random().toString(16).slice(2)}`;
-      server.state.tokens.set(token, memberId);
-      await context.addInitScript(
-        ([t, id, min]) => {
-          localStorage.setItem("qv:API_TOKEN", JSON.stringify(t));
-          localStorage.setItem("qv:userid", JSON.stringify(id));
-          localStorage.setItem("qv:user_min", JSON.stringify(min));
-        },
-        [token, memberId, tier] as const,
-      );
-    },
+    signedInAs: (memberId, tier) => signInContext(context, server, memberId, tier),
     async shot(name) {
       mkdirSync("/tmp/shots", { recursive: true });
       await page.screenshot({ path: `/tmp/shots/${name}.png` });

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { digests } from "../src/platform/digests";
-import { dateFormat, getAccessToken } from "../src/utils/util";
 import { readConfig } from "./config";
 import { withoutFields, wrongTypes, type Fault } from "./faults";
 import { startServer, type RunningServer } from "./start";
+import { signedHeaders } from "./testClient";
 
 // Over a real socket, since a broken connection only shows on the wire.
 describe("faults a test can set on a route", () => {
   let server: RunningServer;
   let token = "";
-  let random = 10000;
   beforeAll(async () => {
     server = await startServer();
     token = "faults-test";
@@ -19,16 +17,7 @@ describe("faults a test can set on a route", () => {
     await server.close();
   });
 
-  function headers(): Record<string, string> {
-    const stamp = dateFormat("yyyy-MM-dd HH:mm:ss");
-    random += 1;
-    return {
-      Token: token,
-      Timestamp: stamp,
-      Random: String(random),
-      AccessToken: getAccessToken(digests, readConfig().salt, token, stamp, random),
-    };
-  }
+  const headers = () => signedHeaders(token, readConfig().salt);
 
   const get = (path: string) => fetch(server.url + path.slice(1), { headers: headers() });
   const json = async (path: string) => (await (await get(path)).json()) as Record<string, unknown>;

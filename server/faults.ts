@@ -100,7 +100,7 @@ export function faultLayer(faults: Map<string, Fault>): MiddlewareHandler {
       return;
     }
     if (isRecord(body)) {
-      if (fault === "textcode") body = { ...body, code: String(body.code) };
+      if (fault === "textcode") body = { ...body, code: JSON.stringify(body.code ?? null) };
       else if ("data" in body) {
         const data = body.data ?? null;
         body = { ...body, data: fault === "wrongtypes" ? wrongTypes(data) : withoutFields(data) };

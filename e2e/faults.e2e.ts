@@ -1,0 +1,105 @@
+// Each page that loads from the server, against each way its answer can go wrong: the app
+// must stay up (no uncaught error, no blank screen, no busy indicator left), send each load
+// once, and show the page again once the server answers normally.
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
+import type { Browser, Page, Request } from "playwright-core";
+import { FAULTS, type Fault } from "../server/faults";
+import { startServer } from "../server/start";
+import { FAULT_PAGES, visible, type FaultPage, type FaultRoute } from "./faultPages";
+import { builtApp, launchBrowser, PHONE, signInContext } from "./harness";
+
+/** Longer than the request time-out, so that a call left unanswered has given up. */
+const PAST_TIMEOUT_MS = 61_000;
+
+let browser: Browser;
+
+const cases = FAULT_PAGES.flatMap((p) =>
+  p.routes.flatMap((r) => FAULTS.map((fault) => ({ label: `${p.name} ${r.path}: ${fault}`, p, r, fault }))),
+);
+
+/** The route a request went to, as the server sees it (clients write one or two leading "/"). */
+const routeOf = (req: Request): string => new URL(req.url()).pathname.replace(/^\/{2,}/, "/");
+
+/** One rendering turn of the page: what the last answer caused has been drawn. */
+const turn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+async function again(page: Page, p: FaultPage): Promise<void> {
+  const how = p.again;
+  if (how.kind === "reshow") {
+    await visible(page.locator(".tab-bar").getByText(how.other, { exact: true })).click();
+    await visible(page.locator(".tab-bar").getByText(how.tab, { exact: true })).click();
+    return;
+  }
+  if (how.kind === "reopen") await visible(page.getByLabel("返回")).click();
+  else await page.reload();
+  await p.enter?.(page);
+}
+
+/** The app is still there: a page on top with its title bar or the tab bar, and nothing busy. */
+async function expectStanding(expect: ExpectStatic, page: Page, errors: string[]): Promise<void> {
+  await expect.poll(() => page.locator(".layer-loading").count()).toBe(0);
+  await turn(page);
+  expect(errors).toEqual([]);
+  expect(await page.locator(".page-body:visible").count()).toBe(1);
+  expect(await page.locator(".title-bar:visible, .tab-bar:visible").count()).toBeGreaterThan(0);
+}
+
+async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault: Fault): Promise<void> {
+  const server = await startServer({ config: { distDir: builtApp() } });
+  const member = server.state.members[0]?.id ?? 0;
+  p.prepare?.(server.state, member);
+  const context = await browser.newContext(PHONE);
+  try {
+    await signInContext(context, server, member);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const sent: string[] = [];
+    page.on("request", (req) => void sent.push(routeOf(req)));
+    const mine = (req: Request) => routeOf(req) === r.path;
+    const settled = new Promise<void>((done) => {
+      page.on("requestfinished", (req) => mine(req) && done());
+      page.on("requestfailed", (req) => mine(req) && done());
+    });
+    const asked = page.waitForRequest(mine);
+    if (fault === "silent") await page.clock.install();
+
+    server.faults.set(r.path, fault);
+    await page.goto(`${server.url}#/${p.open}`);
+    await p.enter?.(page);
+    if (fault === "slow") await r.works(page).waitFor();
+    else if (fault === "silent") {
+      await asked;
+      await turn(page);
+      expect(errors).toEqual([]);
+      await page.clock.fastForward(PAST_TIMEOUT_MS);
+    } else await settled;
+    await expectStanding(expect, page, errors);
+    // One arrival, one load: nothing is sent again by itself.
+    expect(sent.filter((s) => s === r.path)).toHaveLength(1);
+
+    server.faults.delete(r.path);
+    await again(page, p);
+    await r.works(page).waitFor();
+    await expectStanding(expect, page, errors);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+describe.concurrent("pages under server faults", () => {
+  beforeAll(async () => {
+    builtApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // Concurrent tests assert through their own `expect`.
+  it.for(cases)("$label", async ({ p, r, fault }, { expect }) => {
+    await runCase(expect, p, r, fault);
+  });
+});
