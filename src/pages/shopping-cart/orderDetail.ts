@@ -49,11 +49,11 @@ function lineOf(raw: Row): SettleLine | null {
 }
 
 /** A line's subtotal as computed, exactly and without fixed decimals: 19.9 × 3 gives "59.7". */
-export const lineSubtotal = (line: Pick<SettleLine, "price" | "num">): string =>
+export const lineSubtotal = (line: { price: unknown; num: unknown }): string =>
   String(moneyNumber(moneyTimes(line.price, line.num)));
 
 /** The lines' total, reckoned exactly and rounded once, with two decimals. */
-export const settleTotal = (lines: readonly Pick<SettleLine, "price" | "num">[]): string =>
+export const settleTotal = (lines: readonly { price: unknown; num: unknown }[]): string =>
   moneyText(moneySum(...lines.map((l) => moneyTimes(l.price, l.num))));
 
 /** The settlement body: the n-th quantity belongs to the n-th id. */
