@@ -1,0 +1,9 @@
+import type { AppContext } from "../../app/context";
+import { RankPage } from "../../app/rankPage";
+
+/** Today's income ranking. */
+export class IncomeRankPage extends RankPage {
+  constructor(ctx: AppContext) {
+    super(ctx, "/zel/user/income_rank", "amount");
+  }
+}

@@ -1,0 +1,13 @@
+import type { PageModule } from "../../app/context";
+import { RankBoard } from "../../app/controls/rankBoard.view";
+import { usePage } from "../../app/usePage";
+import { IncomeRankPage } from "./today-rank";
+
+function TodayRankView({ page }: { page: IncomeRankPage }) {
+  return <RankBoard data={usePage(page)} />;
+}
+
+export default {
+  create: (ctx) => new IncomeRankPage(ctx),
+  View: TodayRankView,
+} satisfies PageModule<IncomeRankPage>;
