@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import { createContext } from "../../app/context";
+import { readSettings } from "../../app/settings";
+import type { HttpResponse } from "../../platform/port";
+import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { CANVAS_ID, PosterPage, registrationLink } from "./QRcode";
+
+const REG = "https://m.club.test";
+
+function setup(options: { userid?: unknown; profile?: HttpResponse } = {}) {
+  const mem = createMemoryPlatform({ startPage: "pages/homes/QRcode" });
+  if (options.userid !== undefined) mem.platform.storage.set("userid", options.userid as number);
+  mem.serve(() => options.profile ?? envelope(200, { nickname: "小满" }));
+  const ctx = createContext(mem.platform, readSettings({ VITE_REG_PAGE: REG }, "https://club.test"));
+  return { mem, make: () => new PosterPage(ctx) };
+}
+
+async function opened(options?: Parameters<typeof setup>[0]) {
+  const s = setup(options);
+  const page = s.make();
+  page.onLoad();
+  page.onShow();
+  await s.mem.flush();
+  return { ...s, page };
+}
+
+describe("registration link", () => {
+  it.each([
+    [10001, `${REG}/#/pages/login/reg?relid=10001`],
+    ["57", `${REG}/#/pages/login/reg?relid=57`],
+    [undefined, `${REG}/#/pages/login/reg?relid=`],
+  ])("stored id %j gives %s, drawn at 220 units in whole pixels", async (userid, link) => {
+    const { mem } = await opened({ userid });
+    expect(mem.record.qrCodes).toEqual([{ text: link, size: 110 }]);
+  });
+
+  it("keeps a stored text that is no number inside the query", () => {
+    expect(registrationLink(REG, "1&x=#2")).toBe(`${REG}/#/pages/login/reg?relid=1%26x%3D%232`);
+  });
+
+  it("reads the id once per page instance: a new instance takes the newly stored one", async () => {
+    const { mem, make } = setup({ userid: 1 });
+    const first = make();
+    mem.platform.storage.set("userid", 2);
+    first.onShow();
+    make().onShow();
+    await mem.flush();
+    expect(mem.record.qrCodes.map((q) => q.text.split("relid=")[1])).toEqual(["1", "2"]);
+  });
+});
+
+describe("saving the poster", () => {
+  it("draws backdrop, code and caption in design units, exports, saves, and says so 500 ms later", async () => {
+    const { mem, page } = await opened({ userid: 10001 });
+    page.save();
+    await mem.flush();
+    expect(mem.record.loading[0]).toEqual({ shown: true, title: "图片保存中" });
+    const drawing = mem.record.drawings[0];
+    expect(drawing?.id).toBe(CANVAS_ID);
+    expect(drawing?.size).toEqual({ width: 375, height: 680 });
+    expect(
+      drawing?.steps.map((s) =>
+        s.kind === "image" ? [s.x, s.y, s.width, s.height] : [s.text, s.x, s.y, s.fontSize, s.color, s.align],
+      ),
+    ).toEqual([
+      [0, 0, 375, 700],
+      [131.5, 546, 92.5, 92.5],
+      ["小满邀请您加入", 167.5, 536, 12, "#fff", "center"],
+    ]);
+    expect(drawing?.steps[1]).toMatchObject({ src: page.data.src });
+    expect(mem.record.saved).toEqual(["file:///tmp/canvas-1.png"]);
+    expect(mem.record.loadingShown).toBe(false);
+    expect(mem.record.toasts).toEqual([]);
+    await mem.advance(500);
+    expect(mem.record.toasts).toEqual([{ title: "已存至系统相册", icon: "success" }]);
+  });
+
+  it("ignores a second tap while a save runs: one drawing, one export", async () => {
+    const { mem, page } = await opened({ userid: 1 });
+    page.save();
+    page.save();
+    await mem.flush();
+    expect(mem.record.exports).toHaveLength(1);
+    page.save();
+    await mem.flush();
+    expect(mem.record.exports).toHaveLength(2);
+  });
+
+  it.each([
+    ["a refused profile", envelope(400, null, "请稍后")],
+    ["a profile without a nickname", envelope(200, { nickname: null })],
+  ])("captions 邀请您加入 alone after %s", async (_what, profile) => {
+    const { mem, page } = await opened({ userid: 1, profile });
+    page.save();
+    await mem.flush();
+    expect(mem.record.drawings[0]?.steps[2]).toMatchObject({ text: "邀请您加入" });
+  });
+
+  it("takes the busy indicator away and says nothing when the export fails", async () => {
+    const { mem, page } = await opened({ userid: 1 });
+    mem.failDrawing({ export: true });
+    page.save();
+    await mem.advance(1000);
+    expect(mem.record.loadingShown).toBe(false);
+    expect(mem.record.saved).toEqual([]);
+    expect(mem.record.toasts).toEqual([]);
+  });
+
+  it("says 保存失败 500 ms after the album refused", async () => {
+    const { mem, page } = await opened({ userid: 1 });
+    mem.failDrawing({ album: true });
+    page.save();
+    await mem.flush();
+    expect(mem.record.loadingShown).toBe(false);
+    await mem.advance(499);
+    expect(mem.record.toasts).toEqual([]);
+    await mem.advance(1);
+    expect(mem.record.toasts).toEqual([{ title: "保存失败", icon: "none" }]);
+  });
+});
