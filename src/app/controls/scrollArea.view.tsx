@@ -1,0 +1,61 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { BackTopIcon } from "../mallIcons";
+import "./scrollArea.css";
+
+/** Distance from the end, in pixels, at which the end counts as reached. */
+const END_WITHIN = 50;
+
+interface Props {
+  /** Pixels; the page's height until it is known. */
+  height: number;
+  scrollTop: number;
+  onScroll(offset: number): void;
+  onLower(): void;
+  class?: string;
+  children: ComponentChildren;
+}
+
+/** A vertical scroll area without a scroll bar that reports its offset and each arrival at its end. */
+export function ScrollArea({ height, scrollTop, onScroll, onLower, class: c, children }: Props) {
+  const area = useRef<HTMLDivElement>(null);
+  /** The content height at which the end was last reported; 0 while away from the end. */
+  const endAt = useRef(0);
+
+  useEffect(() => {
+    if (area.current) area.current.scrollTop = scrollTop;
+  }, [scrollTop]);
+
+  const scrolled = () => {
+    const el = area.current;
+    if (!el) return;
+    onScroll(el.scrollTop);
+    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - END_WITHIN;
+    // One report per arrival at the end (or per growth of the content while there).
+    if (!reached) endAt.current = 0;
+    else if (endAt.current !== el.scrollHeight) {
+      endAt.current = el.scrollHeight;
+      onLower();
+    }
+  };
+
+  return (
+    <div
+      ref={area}
+      class={`scroll-area ${c ?? ""}`}
+      style={{ height: height ? `${height}px` : "100%" }}
+      onScroll={scrolled}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The floating back-to-top button at the lower right, always shown. */
+export function BackTopButton({ onTap }: { onTap(): void }) {
+  return (
+    <button type="button" class="back-top" aria-label="回到顶部" onClick={onTap}>
+      <BackTopIcon />
+    </button>
+  );
+}

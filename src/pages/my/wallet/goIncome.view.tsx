@@ -1,0 +1,17 @@
+import type { PageModule } from "../../../app/context";
+import { WalletLogRow } from "../../../app/controls/walletLog.view";
+import { usePage } from "../../../app/usePage";
+import { IncomePage } from "./goIncome";
+
+function IncomeView({ page }: { page: IncomePage }) {
+  const data = usePage(page);
+  return (
+    <div>
+      {data.list.map((entry, i) => (
+        <WalletLogRow entry={entry} withId={false} key={i} />
+      ))}
+    </div>
+  );
+}
+
+export default { create: (ctx) => new IncomePage(ctx), View: IncomeView } satisfies PageModule<IncomePage>;

@@ -1,0 +1,118 @@
+import type { AppContext } from "../../../app/context";
+import { fetchData, go, goBack, Latest, Page, Pager } from "../../../app/pageKit";
+import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
+import { logEntryOf, type AmountLogEntry } from "../../../app/walletLog";
+import type { PageModel } from "../../../platform/port";
+import { listOf, recordOf, shown } from "../../../utils/records";
+
+export const PAGE_SIZE = 20;
+
+export const TOTAL_FIELDS = [
+  "amount",
+  "today",
+  "recommend_income_today",
+  "system_income_today",
+  "sum",
+  "cashout",
+  "recommend_income",
+  "system_income",
+] as const;
+
+export type WalletTotals = Record<(typeof TOTAL_FIELDS)[number], string>;
+
+export interface WalletData extends ScrollData {
+  /** The last totals received; every figure "" until then. */
+  cash: WalletTotals;
+  incom: AmountLogEntry[];
+  /** The last log page shown; 0 before the first. */
+  page: number;
+  limit: number;
+}
+
+function totalsOf(data: unknown): WalletTotals {
+  const t = recordOf(data);
+  const out = {} as WalletTotals;
+  for (const f of TOTAL_FIELDS) out[f] = shown(t[f]);
+  return out;
+}
+
+/** The wallet: its totals and the income and expense log, twenty to a page. */
+export class WalletPage extends Page<WalletData> implements PageModel {
+  private readonly totals = new Latest();
+  private readonly log = new Pager<AmountLogEntry>({
+    limit: PAGE_SIZE,
+    fetch: (page, ticket) =>
+      fetchData(
+        this.ctx,
+        "income log",
+        { path: "/zel/user/amountLog", params: { page, limit: PAGE_SIZE } },
+        (data) => listOf(data, logEntryOf),
+        ticket,
+      ),
+    apply: (rows, page) => this.setData({ incom: page === 1 ? rows : [...this.data.incom, ...rows], page }),
+    isLast: (rows) => rows.length === 0,
+  });
+
+  constructor(ctx: AppContext) {
+    super(ctx, { ...SCROLL_START, cash: totalsOf(null), incom: [], page: 0, limit: PAGE_SIZE });
+  }
+
+  onLoad(): void {
+    this.setData({ height: this.ctx.platform.device.systemInfo().windowHeight });
+  }
+
+  /** Every show, also the return from a cash-out: fresh totals and the log again from its first page. */
+  onShow(): void {
+    void this.getData();
+    void this.getRefer();
+  }
+
+  onUnload(): void {
+    this.totals.drop();
+    this.log.stop();
+  }
+
+  async getData(): Promise<void> {
+    const got = await fetchData(
+      this.ctx,
+      "wallet totals",
+      { path: "/zel/user/total" },
+      totalsOf,
+      this.totals.take(),
+    );
+    if (got.ok) this.setData({ cash: got.value });
+  }
+
+  /** The log from page 1; the rows shown stay until it arrives and are then replaced, never doubled. */
+  getRefer(): Promise<void> {
+    return this.log.reset();
+  }
+
+  lower(): void {
+    void this.log.more();
+  }
+
+  scroll(offset: number): void {
+    this.setData({ old: { scrollTop: offset } });
+  }
+
+  backTop(): void {
+    backTop(this.ctx, this);
+  }
+
+  goIncomeDetail(): void {
+    void go(this.ctx, "navigateTo", "./incomeDetail");
+  }
+
+  goCash(): void {
+    void go(this.ctx, "navigateTo", "./goCash");
+  }
+
+  goIncome(): void {
+    void go(this.ctx, "navigateTo", "./goIncome");
+  }
+
+  goBack(): void {
+    void goBack(this.ctx);
+  }
+}
