@@ -1,5 +1,5 @@
-import { Hono } from "hono";
-import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import type { ServerConfig } from "./config";
 import { faultLayer, type Fault } from "./faults";
 import { guard, type Env } from "./http";
@@ -10,21 +10,32 @@ import { systemRoutes } from "./routes/systems";
 import { earningsRoutes } from "./routes/earnings";
 import { feedbackRoute, memberRoutes } from "./routes/member";
 import { orderRoutes } from "./routes/orders";
+import { commonHeaders, serveBuild, SERVER_PAGE_POLICY } from "./site";
 import type { State } from "./state";
 
 export type { Fault } from "./faults";
 
 export interface ServerApp {
-  fetch: (req: Request) => Response | Promise<Response>;
+  /** `env` carries the Node request when the Node server calls it. */
+  fetch: (req: Request, env?: Env["Bindings"]) => Response | Promise<Response>;
   faults: Map<string, Fault>;
 }
 
 const API = /^\/(zel|shop|com)\//;
 
+/** Bodies are small forms and JSON: anything above 1 MB is refused before it is read whole. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const limitBody: MiddlewareHandler = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => c.json({ code: 413, msg: "请求内容过大", data: null }, 413),
+});
+
 export function createServerApp(state: State, config: ServerConfig): ServerApp {
   const faults = new Map<string, Fault>();
   const api = new Hono<Env>();
 
+  api.use("*", commonHeaders);
+  api.use("*", limitBody);
   api.use("*", faultLayer(faults));
   api.use("*", guard(state, config.salt));
   zelRoutes(api, state);
@@ -36,23 +47,30 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
   // After the payment routes: "/shop/orders/get_pay_status" is not an order id.
   orderRoutes(api, state);
   api.all("*", (c) => c.json({ code: 404, msg: "无此接口", data: null }));
+  // A fault of the stand-in itself still answers in the envelope, and tells nothing of its insides.
+  api.onError((error, c) => {
+    console.error("stand-in error", c.req.path, error);
+    return c.json({ code: 500, msg: "服务器繁忙，请稍后再试", data: null }, 500);
+  });
 
   const site = new Hono();
+  site.use("*", commonHeaders);
+  site.use("*", limitBody);
   // The download page the web registration page leads to; the stand-in has no packages to offer.
-  site.get("/download", (c) =>
-    c.html(
+  site.get("/download", (c) => {
+    c.header("Content-Security-Policy", SERVER_PAGE_POLICY);
+    return c.html(
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
         '<title>下载 Quorvane</title></head><body style="font-family:sans-serif;text-align:center;padding:64px 24px;color:#806B57">' +
         "<h1>Quorvane</h1><p>请在应用商店搜索 Quorvane 下载安装</p></body></html>",
-    ),
-  );
+    );
+  });
   feedbackRoute(site, state.feedback);
-  site.use("/*", serveStatic({ root: config.distDir }));
-  site.get("*", serveStatic({ path: `${config.distDir}/index.html` }));
+  serveBuild(site, config.distDir);
 
   return {
     faults,
-    fetch(req: Request) {
+    fetch(req: Request, env?: Env["Bindings"]) {
       // Clients write paths with one or two leading "/": both reach the same route.
       const url = new URL(req.url);
       url.pathname = url.pathname.replace(/^\/{2,}/, "/");
@@ -65,7 +83,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
               body: req.method === "GET" || req.method === "HEAD" ? null : req.body,
               duplex: "half",
             } as RequestInit);
-      return API.test(url.pathname) ? api.fetch(normalized) : site.fetch(normalized);
+      return API.test(url.pathname) ? api.fetch(normalized, env) : site.fetch(normalized, env);
     },
   };
 }

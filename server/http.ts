@@ -1,10 +1,21 @@
 import type { Context, MiddlewareHandler } from "hono";
-import { unauthorized } from "./envelope";
+import { refuse, unauthorized } from "./envelope";
+import { freshnessRefusal } from "./freshness";
+import { memberIdOf } from "./sessions";
 import { signatureValid } from "./sign";
 import type { Member, State } from "./state";
 
 export interface Env {
+  /** The Node request, when the app runs behind the Node server (absent in tests that call fetch). */
+  Bindings: { incoming?: { socket: { remoteAddress?: string | undefined } } };
   Variables: { member: Member };
+}
+
+/** The client's network address; one placeholder for calls that did not come over a socket. */
+export function clientAddress(c: Context<Env>): string {
+  // Typed as always there, but absent when a test calls the app's fetch directly.
+  const env: Env["Bindings"] | undefined = c.env;
+  return env?.incoming?.socket.remoteAddress ?? "local";
 }
 
 /** Routes that answer without a sign-in; every other API route needs a known token. */
@@ -29,7 +40,7 @@ export async function bodyOf(c: Context): Promise<Body> {
   const type = c.req.header("content-type") ?? "";
   try {
     if (type.includes("application/x-www-form-urlencoded") || type.includes("multipart/form-data")) {
-      return (await c.req.parseBody({ all: true })) as Body;
+      return await c.req.parseBody({ all: true });
     }
     const text = await c.req.text();
     if (!text) return {};
@@ -42,11 +53,15 @@ export async function bodyOf(c: Context): Promise<Body> {
 
 /** A number list sent as an array or as "1,2,3". */
 export function numberList(value: unknown): number[] {
-  const parts = Array.isArray(value) ? value : String(value ?? "").split(",");
+  const parts: unknown[] = Array.isArray(value)
+    ? value
+    : typeof value === "string" || typeof value === "number"
+      ? String(value).split(",")
+      : [];
   return parts.map((v) => Number(v)).filter((n) => Number.isFinite(n) && String(n) !== "");
 }
 
-/** Checks the four signed headers, then the sign-in where the route needs one. */
+/** Checks the four signed headers and their freshness, then the sign-in where the route needs one. */
 export function guard(state: State, salt: string): MiddlewareHandler<Env> {
   return async (c, next) => {
     // The Alipay payment page is opened in the phone's browser, which sends no signed headers;
@@ -60,8 +75,10 @@ export function guard(state: State, salt: string): MiddlewareHandler<Env> {
       accessToken: c.req.header("AccessToken"),
     };
     if (!signatureValid(headers, salt)) return c.json({ code: 400, msg: "签名错误", data: null });
+    const stale = freshnessRefusal(state, headers.token ?? "", headers.timestamp ?? "", headers.random ?? "");
+    if (stale) return refuse(c, stale);
     if (!PUBLIC_ROUTES.has(c.req.path)) {
-      const id = headers.token ? state.tokens.get(headers.token) : undefined;
+      const id = headers.token ? memberIdOf(state, headers.token) : undefined;
       const member = id === undefined ? undefined : state.members.find((m) => m.id === id);
       if (!member) return unauthorized(c);
       c.set("member", member);

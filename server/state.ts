@@ -1,4 +1,5 @@
-import { randomBytes } from "node:crypto";
+import { newSeenSignatures, type SeenSignatures } from "./freshness";
+import { newFailureBook, type FailureBook } from "./throttle";
 import { seedShop, type ShopState } from "./routes/shopSeed";
 import type { SentCode } from "./routes/account";
 import { seedSystems, type SystemsState } from "./routes/systems";
@@ -29,12 +30,22 @@ export interface State {
   tokens: Map<string, number>;
   /** What "/zel/getUpdate" announces; null when the installed version is current. */
   update: { version: string; url: string } | null;
+  /** The server's clock, in ms; tests put in their own. */
+  now: () => number;
+  /** Sign-in token → when it was issued (sessions.ts). */
+  tokenIssuedAt: Map<string, number>;
+  /** Signed header sets already taken (freshness.ts). */
+  seenSignatures: SeenSignatures;
+  /** Wrong passwords per account name and per client address (routes/zel.ts). */
+  loginFailures: { account: FailureBook; address: FailureBook };
 
   // ---- mall: catalogue, carts, favourites and coupons (routes/shop.ts)
   shop: ShopState;
 
   // ---- account: the last verification code sent to each phone number (routes/account.ts)
   codes: Map<string, SentCode>;
+  /** Phone number → when a code was last sent to it, kept after the code is used or dead. */
+  lastCodeAt: Map<string, number>;
 
   // ---- systems: for sale, held, purchase and upgrade orders (routes/systems.ts)
   systems: SystemsState;
@@ -50,7 +61,7 @@ export interface State {
 
 export const DEMO_MEMBER = { username: "demo", password: "demo123" };
 
-export function seedState(): State {
+export function seedState(now: () => number = Date.now): State {
   const state: State = {
     members: [
       {
@@ -78,12 +89,17 @@ export function seedState(): State {
     ],
     tokens: new Map(),
     update: null,
+    now,
+    tokenIssuedAt: new Map(),
+    seenSignatures: newSeenSignatures(),
+    loginFailures: { account: newFailureBook(), address: newFailureBook() },
 
     // ---- mall
-    shop: seedShop(),
+    shop: seedShop(now()),
 
     // ---- account
     codes: new Map(),
+    lastCodeAt: new Map(),
 
     // ---- systems and payments
     systems: seedSystems(),
@@ -95,8 +111,4 @@ export function seedState(): State {
   seedOrders(state, 10001);
   seedEarnings(state, 10001);
   return state;
-}
-
-export function newToken(): string {
-  return randomBytes(16).toString("hex");
 }

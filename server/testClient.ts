@@ -4,26 +4,42 @@ import { accessTokenFor } from "./sign";
 
 export type Envelope = { code: number; msg: string; data: unknown };
 
-const TIMESTAMP = "2024-03-05 09:07:02";
-const RANDOM = 12345;
+const pad = (n: number): string => String(n).padStart(2, "0");
 
-/** The four signed headers for a token (empty before sign-in). */
-export function signedHeaders(token: string, salt: string): Record<string, string> {
+/** The phone's "yyyy-MM-dd HH:mm:ss" of a moment, in local time. */
+export function stampOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+// Each call draws the next random number, so calls made within one second are never replays.
+let nextRandom = 10000;
+
+/** The four signed headers for a token (empty before sign-in), made at `now` (the real clock by default). */
+export function signedHeaders(token: string, salt: string, now: number = Date.now()): Record<string, string> {
+  const timestamp = stampOf(now);
+  const random = String(nextRandom);
+  nextRandom = nextRandom >= 99999 ? 10000 : nextRandom + 1;
   return {
     Token: token,
-    Timestamp: TIMESTAMP,
-    Random: String(RANDOM),
-    AccessToken: accessTokenFor(salt, token, TIMESTAMP, String(RANDOM)),
+    Timestamp: timestamp,
+    Random: random,
+    AccessToken: accessTokenFor(salt, token, timestamp, random),
   };
 }
 
-/** A signed JSON call against the stand-in, carrying whatever token `token()` gives at the time. */
-export function signedCall(app: ServerApp, salt: string, token: () => string = () => "") {
+/** A signed JSON call against the stand-in, carrying whatever token `token()` gives at the time; signed by `now`. */
+export function signedCall(
+  app: ServerApp,
+  salt: string,
+  token: () => string = () => "",
+  now: () => number = Date.now,
+) {
   return async (method: string, path: string, body?: unknown): Promise<Envelope> => {
     const res = await app.fetch(
       new Request(`http://club.test/${path}`, {
         method,
-        headers: { ...signedHeaders(token(), salt), "content-type": "application/json" },
+        headers: { ...signedHeaders(token(), salt, now()), "content-type": "application/json" },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       }),
     );

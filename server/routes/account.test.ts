@@ -3,14 +3,21 @@ import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
 import { signedCall } from "../testClient";
-import { CODE_LIFETIME_MS } from "./account";
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODE_TRIES, TOO_SOON_MSG } from "./account";
 
 const config = readConfig({});
 let state: State;
 let app: ServerApp;
+/** The server's clock, moved by the tests. */
+let clock: number;
 
-const post = (path: string, body: Record<string, unknown>) =>
-  signedCall(app, config.salt)("POST", path, body);
+const post = (path: string, body: Record<string, unknown>, token = "") =>
+  signedCall(
+    app,
+    config.salt,
+    () => token,
+    () => clock,
+  )("POST", path, body);
 
 const NEW_PHONE = "13900000009";
 const DEMO_PHONE = "13800000001";
@@ -31,18 +38,29 @@ const registration = (code: string, extra: Record<string, string> = {}) => ({
 });
 
 beforeEach(() => {
-  state = seedState();
+  clock = new Date(2026, 5, 1, 9, 0, 0).getTime();
+  state = seedState(() => clock);
   app = createServerApp(state, config);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 describe("verification codes", () => {
-  it("keeps the last code per phone and prints it for the tester", async () => {
+  it("sends one code a minute per phone and prints it for the tester", async () => {
     const first = await codeFor(NEW_PHONE, "1");
+    expect(first).toMatch(/^\d{6}$/);
+    expect(console.log).toHaveBeenLastCalledWith(expect.stringContaining(`${NEW_PHONE}: ${first}`));
+    clock += CODE_INTERVAL_MS - 1000;
+    expect(await post("/zel/sendCode", { mobile: NEW_PHONE, type: "1" })).toEqual({
+      code: 400,
+      msg: TOO_SOON_MSG,
+      data: null,
+    });
+    expect(state.codes.get(NEW_PHONE)?.code).toBe(first);
+    // Another phone is not held up.
+    expect((await post("/zel/sendCode", { mobile: "13900000008", type: "1" })).code).toBe(200);
+    clock += 1000;
     const second = await codeFor(NEW_PHONE, "1");
-    expect(second).toMatch(/^\d{6}$/);
     expect(state.codes.get(NEW_PHONE)?.code).toBe(second);
-    expect(console.log).toHaveBeenLastCalledWith(expect.stringContaining(`${NEW_PHONE}: ${second}`));
     if (first !== second)
       expect((await post("/zel/register", registration(first))).msg).toBe("验证码错误或已失效");
   });
@@ -52,10 +70,36 @@ describe("verification codes", () => {
     [{ mobile: "139abc", type: "1" }, "手机号格式不正确"],
     [{ mobile: NEW_PHONE, type: "3" }, "验证码类型错误"],
     [{ mobile: DEMO_PHONE, type: "1" }, "该手机号已注册"],
-    [{ mobile: NEW_PHONE, type: 2 }, "该手机号未注册"],
   ])("refuses %j with %s", async (body, msg) => {
     expect(await post("/zel/sendCode", body)).toMatchObject({ code: 400, msg });
     expect(state.codes.size).toBe(0);
+  });
+
+  it("answers a reset code for an unknown phone as for a member's, and sends nothing", async () => {
+    const known = await post("/zel/sendCode", { mobile: DEMO_PHONE, type: 2 });
+    const unknown = await post("/zel/sendCode", { mobile: NEW_PHONE, type: 2 });
+    expect(unknown).toEqual(known);
+    expect(console.log).toHaveBeenLastCalledWith(expect.not.stringMatching(/\d{6}$/));
+    expect(await post("/zel/sendCode", { mobile: NEW_PHONE, type: 2 })).toMatchObject({ msg: TOO_SOON_MSG });
+  });
+
+  it(`dies after ${CODE_TRIES} wrong tries, even for the right code after them`, async () => {
+    const code = await codeFor(NEW_PHONE, "1");
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < CODE_TRIES; i++)
+      expect((await post("/zel/register", registration(wrong))).msg).toBe("验证码错误或已失效");
+    expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
+    expect(state.members).toHaveLength(2);
+  });
+
+  it("holds for ten minutes and no longer", async () => {
+    const code = await codeFor(NEW_PHONE, "1");
+    clock += CODE_LIFETIME_MS + 1000;
+    expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
+    clock += CODE_INTERVAL_MS;
+    const fresh = await codeFor(NEW_PHONE, "1");
+    clock += CODE_LIFETIME_MS - 1000;
+    expect((await post("/zel/register", registration(fresh))).code).toBe(200);
   });
 });
 
@@ -93,25 +137,40 @@ describe("registration", () => {
       "该手机号已注册",
     );
     const code = await codeFor(NEW_PHONE, "1");
-    state.codes.set(NEW_PHONE, { code, purpose: 2, sentAt: Date.now() });
-    expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
-    state.codes.set(NEW_PHONE, { code, purpose: 1, sentAt: Date.now() - CODE_LIFETIME_MS - 1 });
+    state.codes.set(NEW_PHONE, { code, purpose: 2, sentAt: clock });
     expect((await post("/zel/register", registration(code))).msg).toBe("验证码错误或已失效");
   });
 });
 
 describe("password reset", () => {
-  it("the new password signs in and the old one is refused", async () => {
+  it("the new password signs in, the old one is refused and every earlier sign-in ends", async () => {
+    const signIn = async (password: string) =>
+      ((await post("zel/login", { username: "demo", password })).data as { token: string }).token;
+    const [phone, tablet] = [await signIn("demo123"), await signIn("demo123")];
+    const guest = (
+      (await post("zel/login", { username: "guest", password: "guest123" })).data as { token: string }
+    ).token;
     const code = await codeFor(DEMO_PHONE, 2);
     expect(
       await post("/zel/resetPassword", { mobile: DEMO_PHONE, password: "fresh789", mobile_code: code }),
     ).toMatchObject({ code: 200 });
-    expect((await post("zel/login", { username: "demo", password: "fresh789" })).code).toBe(200);
+    const profile = (token: string) =>
+      signedCall(
+        app,
+        config.salt,
+        () => token,
+        () => clock,
+      )("GET", "/zel/user");
+    expect((await profile(phone)).code).toBe(401);
+    expect((await profile(tablet)).code).toBe(401);
+    expect((await profile(guest)).code).toBe(200);
+    expect((await profile(await signIn("fresh789"))).code).toBe(200);
     expect(await post("zel/login", { username: "demo", password: "demo123" })).toMatchObject({ code: 400 });
   });
 
   it.each([
-    [{ mobile: NEW_PHONE }, "该手机号未注册"],
+    // An unknown phone fails as a wrong code does: the answer does not tell which.
+    [{ mobile: NEW_PHONE }, "验证码错误或已失效"],
     [{ mobile_code: "000000x" }, "验证码错误或已失效"],
     [{ password: "短" }, "密码须为6-16位数字、字母或数字字母组合"],
     [{ password: "" }, "请填写完整的信息"],

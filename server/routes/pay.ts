@@ -4,6 +4,7 @@
 import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
 import type { Env } from "../http";
+import { SERVER_PAGE_POLICY } from "../site";
 import type { Member, State } from "../state";
 
 export type PayType = "system" | "goods";
@@ -82,20 +83,39 @@ const escapeHtml = (s: string): string =>
     (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] ?? ch,
   );
 
+/**
+ * The stand-in's payment page. It says plainly that nothing is charged, and every state of
+ * it offers the way back to the app, where the member asks for the result.
+ */
 function payPage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#333}
-header{background:#1677ff;color:#fff;padding:16px;font-size:18px;text-align:center}
-main{margin:16px;background:#fff;border-radius:12px;padding:20px;text-align:center}
+header{background:#1677ff;color:#fff;padding:14px 16px;text-align:center}
+header h1{margin:0;font-size:18px;font-weight:600}
+header p{margin:4px 0 0;font-size:12px;opacity:.85}
+.note{margin:12px 16px 0;padding:10px 12px;border-radius:8px;background:#fff7e6;color:#ad6800;font-size:13px;line-height:1.5}
+main{margin:12px 16px;background:#fff;border-radius:12px;padding:20px;text-align:center}
 .amount{font-size:34px;font-weight:600;margin:12px 0}
 .sn{color:#888;font-size:13px}
 button{margin-top:20px;width:100%;height:46px;border:none;border-radius:23px;background:#1677ff;color:#fff;font-size:17px}
 .done{color:#52c41a;font-size:20px;margin:8px 0}
 .fail{color:#f5222d;font-size:18px;margin:8px 0}
-</style></head><body><header>支付宝</header><main>${body}</main></body></html>`;
+.back{display:block;margin:0 16px 24px;height:46px;line-height:46px;border-radius:23px;border:1px solid #1677ff;color:#1677ff;text-align:center;text-decoration:none;font-size:16px}
+.hint{margin:0 16px 12px;text-align:center;color:#888;font-size:13px}
+</style></head><body><header><h1>模拟支付</h1><p>Quorvane 测试服务器</p></header>
+<div class="note">这是测试服务器模拟的支付宝付款页面，不会真实扣款，也不会打开支付宝。</div>
+<main>${body}</main>
+<p class="hint">付款后回到 App，在「查询支付结果」中点「完成」查看结果</p>
+<a class="back" href="/">返回 App</a></body></html>`;
+}
+
+/** The payment page with its own policy: its inline style and a form back to itself, nothing else. */
+function sendPayPage(c: Context<Env>, html: string, status: 200 | 404 = 200): Response {
+  c.header("Content-Security-Policy", SERVER_PAGE_POLICY);
+  return c.html(html, status);
 }
 
 /** The address of the page's own button: the same three query keys, nothing more. */
@@ -104,21 +124,25 @@ const pageAction = (o: PayOrder): string =>
 
 function alipayPage(c: Context<Env>, state: State, effects: PayEffects): Response {
   const order = findPayOrder(state, c.req.query("order_sn"), c.req.query("type"));
-  if (!order) return c.html(payPage("订单不存在", `<div class="fail">订单不存在</div>`), 404);
+  if (!order) return sendPayPage(c, payPage("订单不存在", `<div class="fail">订单不存在</div>`), 404);
   const amount = fenToYuan(order.fen).toFixed(2);
   const sn = `<div class="sn">订单号：${escapeHtml(order.order_sn)}</div>`;
   if (c.req.method === "POST") {
     const refused = settle(state, effects, order, "alipay");
-    if (refused) return c.html(payPage(refused, `<div class="fail">${escapeHtml(refused)}</div>${sn}`));
-    return c.html(
+    if (refused)
+      return sendPayPage(c, payPage(refused, `<div class="fail">${escapeHtml(refused)}</div>${sn}`));
+    return sendPayPage(
+      c,
       payPage(
         "支付成功",
-        `<div class="done">支付成功</div><div class="amount">￥${amount}</div>${sn}<p>请返回 App 查询支付结果</p>`,
+        `<div class="done">支付成功（模拟）</div><div class="amount">￥${amount}</div>${sn}`,
       ),
     );
   }
-  if (order.pay !== 0) return c.html(payPage("订单已支付", `<div class="done">订单已支付</div>${sn}`));
-  return c.html(
+  if (order.pay !== 0)
+    return sendPayPage(c, payPage("订单已支付", `<div class="done">订单已支付</div>${sn}`));
+  return sendPayPage(
+    c,
     payPage(
       "确认付款",
       `<div>Quorvane 订单</div><div class="amount">￥${amount}</div>${sn}

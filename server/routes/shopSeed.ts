@@ -136,7 +136,17 @@ function goodsOf(id: number, section: 1 | 2 | 3, index: number): ShopGoods {
 
 const PER_SECTION = 26;
 
-export function seedShop(): ShopState {
+const pad2 = (n: number): string => String(n).padStart(2, "0");
+
+/** "yyyy-MM-dd HH:mm:ss" of the local day `days` after `now`, at the given time of day. */
+function daysAhead(now: number, days: number, time: string): string {
+  const d = new Date(now);
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${time}`;
+}
+
+/** The seed; coupons run out some days after `now`, the day the server starts. */
+export function seedShop(now: number = Date.now()): ShopState {
   const goods: ShopGoods[] = [];
   let id = 101;
   for (const section of [1, 2, 3] as const) {
@@ -170,10 +180,22 @@ export function seedShop(): ShopState {
             price: 50.8,
             min_price: 299.99,
             type: 1,
-            expire_time: "2025-12-31 23:59:59",
+            expire_time: daysAhead(now, 90, "23:59:59"),
           },
-          { name: "烟油满减券", price: 20, min_price: 100, type: 2, expire_time: "2025-10-01 00:00:00" },
-          { name: "周末福利券", price: 5.5, min_price: 39.9, type: 2, expire_time: "2025-08-15 12:00:00" },
+          {
+            name: "烟油满减券",
+            price: 20,
+            min_price: 100,
+            type: 2,
+            expire_time: daysAhead(now, 30, "00:00:00"),
+          },
+          {
+            name: "周末福利券",
+            price: 5.5,
+            min_price: 39.9,
+            type: 2,
+            expire_time: daysAhead(now, 7, "12:00:00"),
+          },
         ],
       ],
     ]),

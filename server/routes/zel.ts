@@ -1,7 +1,9 @@
 import type { Hono } from "hono";
 import { ok, refuse } from "../envelope";
-import { newToken, type Member, type State } from "../state";
-import { bodyOf, type Env } from "../http";
+import type { Member, State } from "../state";
+import { bodyOf, clientAddress, type Env } from "../http";
+import { issueToken } from "../sessions";
+import { clearFailures, isLocked, recordFailure, type ThrottleRule } from "../throttle";
 import { favouriteCount } from "./shop";
 import { systemCountOf } from "./systems";
 
@@ -19,15 +21,32 @@ export function profileOf(state: State, m: Member) {
   };
 }
 
+/** Five wrong passwords for one account name lock it for a quarter of an hour. */
+export const ACCOUNT_RULE: ThrottleRule = { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
+/** One address guessing across many accounts is locked after twenty. */
+export const ADDRESS_RULE: ThrottleRule = { maxFailures: 20, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
+export const LOCKED_MSG = "密码错误次数过多，请15分钟后再试";
+
 /** Sign-in, the member's own profile and the version check. */
 export function zelRoutes(app: Hono<Env>, state: State): void {
   app.post("/zel/login", async (c) => {
     const body = await bodyOf(c);
+    const now = state.now();
+    const { account, address } = state.loginFailures;
+    // Names that belong to nobody are counted and locked alike, so a lock tells nothing.
+    const name = typeof body.username === "string" ? body.username : "";
+    const from = clientAddress(c);
+    if (isLocked(account, name, now) || isLocked(address, from, now)) return refuse(c, LOCKED_MSG);
     const member = state.members.find((m) => m.username === body.username);
-    if (!member || member.password !== body.password) return refuse(c, "账号或密码错误");
-    const token = newToken();
-    state.tokens.set(token, member.id);
-    return ok(c, { token }, "登录成功");
+    if (!member || member.password !== body.password) {
+      const locked = [
+        recordFailure(account, ACCOUNT_RULE, name, now),
+        recordFailure(address, ADDRESS_RULE, from, now),
+      ].some(Boolean);
+      return refuse(c, locked ? LOCKED_MSG : "账号或密码错误");
+    }
+    clearFailures(account, name);
+    return ok(c, { token: issueToken(state, member.id) }, "登录成功");
   });
 
   app.get("/zel/user", (c) => ok(c, profileOf(state, c.get("member"))));
