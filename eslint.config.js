@@ -32,6 +32,8 @@ const limits = {
   }),
 };
 
+const failureRecords = { from: "file", name: ["HttpFailure", "RequestFailure", "Reply"] };
+
 const restrict = (patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
 
 /** Each folder's limits; code files also stay off Node's modules, which their tests may use. */
@@ -77,16 +79,16 @@ export default tseslint.config(
       // The platform port's members are plain functions (the adapters are objects of arrows),
       // handed around on purpose: `const { log } = ctx.platform` is how they are used.
       "@typescript-eslint/unbound-method": "off",
-      // The HTTP client fails with the port's failure record, as the phone's runtime does.
-      "@typescript-eslint/only-throw-error": ["error", { allow: [{ from: "file", name: "HttpFailure" }] }],
-      "@typescript-eslint/prefer-promise-reject-errors": [
-        "error",
-        { allow: [{ from: "file", name: "HttpFailure" }] },
-      ],
+      // The HTTP client fails with the port's failure record, as the phone's runtime does, and
+      // the request service hands on the server's refusal as it came.
+      "@typescript-eslint/only-throw-error": ["error", { allow: [failureRecords] }],
+      "@typescript-eslint/prefer-promise-reject-errors": ["error", { allow: [failureRecords] }],
       "no-console": ["error", { allow: ["log", "warn", "error", "info"] }],
     },
   },
   { files: ["**/*.js"], extends: [tseslint.configs.disableTypeChecked] },
+  // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed `any`.
+  { files: ["**/*.test.ts", "**/*.test.tsx"], rules: { "@typescript-eslint/no-unsafe-assignment": "off" } },
   ...boundaries,
   { files: ["server/**"], rules: restrict([limits.clientCode]) },
 );

@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 describe("catalogue", () => {
   it("pages a section's goods on sale and leaves off-shelf goods out", async () => {
-    const pages = [];
+    const pages: Array<Array<{ id: number }>> = [];
     for (let page = 1; page <= 4; page++) {
       pages.push(
         (await call("GET", `shop/category?page=${page}&limit=10&class=2`)).data as Array<{ id: number }>,

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { createSanitizer, PICTURE_RULE } from "./richText";
 
 const { window } = new JSDOM("");
-const sanitize = createSanitizer(window as unknown as Window & typeof globalThis);
+const sanitize = createSanitizer(window);
 
 const ALLOWED = new Set(
   (

@@ -25,7 +25,7 @@ describe("one flow at a time", () => {
     expect(guard.run(() => Promise.resolve())).toBe(true);
   });
 
-  it("ends the flow when the request service ends one of its calls (a refusal never settles)", async () => {
+  it("ends the flow when the request service ends one of its calls (a refusal never settles)", () => {
     const { guard, refuse, listeners } = setup();
     expect(guard.run(() => new Promise(() => undefined))).toBe(true);
     refuse();

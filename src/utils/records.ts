@@ -13,8 +13,16 @@ export function recordList(value: unknown): Row[] {
 
 /** A value shown as sent; absent values show as nothing rather than "undefined". */
 export function shown(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "object" ? "" : String(value);
+  switch (typeof value) {
+    case "string":
+      return value;
+    case "number":
+    case "boolean":
+    case "bigint":
+      return String(value);
+    default:
+      return "";
+  }
 }
 
 /** An id as the server sent it, when it is a number or a text. */

@@ -1,4 +1,5 @@
 import type { HttpFailure, HttpMethod, HttpResponse, Platform } from "../platform/port";
+import { shown } from "./records";
 import { dateFormat, getAccessToken, getRandom, getToken, type ToLogin } from "./util";
 
 /** Every answer of the server. */
@@ -54,8 +55,7 @@ export type RequestFailure = Reply | HttpFailure;
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 function queryValue(value: unknown): string {
-  if (Array.isArray(value)) return value.map(String).join(",");
-  return value === undefined || value === null ? "" : String(value);
+  return Array.isArray(value) ? value.map(shown).join(",") : shown(value);
 }
 
 /** GET parameters join the address; values are percent-encoded so "&", "+", "#" and "=" arrive whole. */
@@ -138,7 +138,7 @@ export function createRequest(
     const fields = isEnvelope(body) ? (body as Record<string, unknown>) : {};
     if (method === "PUT") platform.log(body);
     const code = isEnvelope(body) ? body.code : undefined;
-    const msg = typeof fields.msg === "string" ? fields.msg : String(fields.msg ?? "");
+    const msg = shown(fields.msg);
     if (code === 200) return { kind: "ok", data: fields.data, msg, reply };
     if (code === 400) {
       void messages.showToast({ title: msg, icon: "none", duration: 2000 });

@@ -25,7 +25,7 @@ export function headerSafeToken(value: unknown): string | null {
 export function getToken(storage: KeyValueStorage): string {
   const value = storage.get(TOKEN);
   if (value === "" || value === null || value === undefined || value === "undefined") return "";
-  return headerSafeToken(typeof value === "string" ? value : String(value)) ?? "";
+  return headerSafeToken(typeof value === "number" ? String(value) : value) ?? "";
 }
 
 /** Stores a token that can travel in a header; any other value removes the stored one. */

@@ -46,7 +46,7 @@ describe("Swiper", () => {
     [...host.querySelectorAll(".swiper-dot")].findIndex((d) => d.classList.contains("swiper-dot-on"));
 
   it("renders each item through the render prop, with one dot per slide", () => {
-    act(() => render(<Swiper items={["a", "b", "c"]} render={(s, i) => <b>{`${s}${i}`}</b>} />, host));
+    void act(() => render(<Swiper items={["a", "b", "c"]} render={(s, i) => <b>{`${s}${i}`}</b>} />, host));
     expect([...host.querySelectorAll(".swiper-slide b")].map((b) => b.textContent)).toEqual([
       "a0",
       "b1",
@@ -58,43 +58,43 @@ describe("Swiper", () => {
 
   it("turns by itself every interval and tells the page", () => {
     const changes: number[] = [];
-    act(() =>
+    void act(() =>
       render(
         <Swiper items={[1, 2]} interval={3000} render={(n) => n} onChange={(i) => changes.push(i)} />,
         host,
       ),
     );
-    act(() => void vi.advanceTimersByTime(3000));
+    void act(() => void vi.advanceTimersByTime(3000));
     expect(onDot()).toBe(1);
-    act(() => void vi.advanceTimersByTime(3000));
+    void act(() => void vi.advanceTimersByTime(3000));
     expect(changes).toEqual([1, 0]);
   });
 
   it("stays put with autoplay off, and without dots when they are off", () => {
-    act(() =>
+    void act(() =>
       render(<Swiper items={[1, 2]} autoplay={false} indicatorDots={false} render={(n) => n} />, host),
     );
-    act(() => void vi.advanceTimersByTime(60000));
+    void act(() => void vi.advanceTimersByTime(60000));
     const track = host.querySelector<HTMLElement>(".swiper-track");
     expect(track?.style.transform).toContain("translateX(calc(0% + 0px))");
     expect(host.querySelectorAll(".swiper-dot")).toHaveLength(0);
   });
 
   it("uses the slide time for its turn and survives an empty list", () => {
-    act(() => render(<Swiper items={[]} duration={500} render={(n: number) => n} />, host));
+    void act(() => render(<Swiper items={[]} duration={500} render={(n: number) => n} />, host));
     expect(host.querySelector<HTMLElement>(".swiper-track")?.style.transition).toBe("transform 500ms ease");
     expect(host.querySelectorAll(".swiper-slide")).toHaveLength(0);
   });
 
   it("a tap reaches the slide's content", () => {
     const taps: string[] = [];
-    act(() =>
+    void act(() =>
       render(
         <Swiper items={["x"]} render={(s) => <button onClick={() => taps.push(s)}>{s}</button>} />,
         host,
       ),
     );
-    act(() => host.querySelector("button")?.click());
+    void act(() => host.querySelector("button")?.click());
     expect(taps).toEqual(["x"]);
   });
 });

@@ -345,9 +345,9 @@ describe("confirmOrder", () => {
     const { page, mem, calls } = await open(shop());
     await page.purchaseSystem(BIG);
     let openWhenAsked: boolean | undefined;
-    mem.platform.messages.showModal = async () => {
+    mem.platform.messages.showModal = () => {
       openWhenAsked = page.data.isShowEditView;
-      return { confirm: true, cancel: false };
+      return Promise.resolve({ confirm: true, cancel: false });
     };
     page.confirmOrder();
     page.confirmOrder();

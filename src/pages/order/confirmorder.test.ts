@@ -75,7 +75,7 @@ describe("buy-now checkout", () => {
 
   it("submits once, pays by Alipay and gives its place to the orders list on 待付款", async () => {
     const { mem, page } = setup();
-    mem.platform.router.navigateTo("/pages/order/confirmorder");
+    await mem.platform.router.navigateTo("/pages/order/confirmorder");
     open(page, { num: 2, goods_id: 12, format: "10ml" });
     await mem.flush();
     page.remarkInput("x".repeat(70));

@@ -65,11 +65,12 @@ export const images: Images = {
   preview(urls, current) {
     window.open(current || urls[0], "_blank", "noopener");
   },
-  async saveToAlbum(src) {
+  saveToAlbum(src) {
     const a = document.createElement("a");
     a.href = src;
     a.download = "quorvane.png";
     a.click();
+    return Promise.resolve();
   },
 };
 

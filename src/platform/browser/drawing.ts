@@ -53,7 +53,9 @@ export function createDrawing(): Drawing {
     qrCode,
     async draw(id, size, steps: DrawStep[]) {
       const pictures = await Promise.all(
-        steps.map((s) => (s.kind === "image" && s.src ? loadImage(s.src).catch(() => null) : null)),
+        steps.map((s) =>
+          s.kind === "image" && s.src ? loadImage(s.src).catch(() => null) : Promise.resolve(null),
+        ),
       );
       const canvas = canvases.get(id) ?? document.createElement("canvas");
       canvases.set(id, canvas);

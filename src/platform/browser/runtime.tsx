@@ -154,12 +154,14 @@ export function createRuntime(config: RuntimeConfig) {
       live.page.model.onShow?.();
       writeHistory("replace");
     },
-    async navigateBack(delta = 1) {
+    navigateBack(delta = 1) {
       const n = Math.min(delta, depth() - 1);
-      if (n <= 0) return;
-      popPages(n);
-      ownPops += 1;
-      history.go(-n);
+      if (n > 0) {
+        popPages(n);
+        ownPops += 1;
+        history.go(-n);
+      }
+      return Promise.resolve();
     },
     currentPath: () => pushing[pushing.length - 1] ?? top()?.route.path ?? "",
     setTitle(title) {

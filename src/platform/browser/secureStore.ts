@@ -17,7 +17,7 @@ function openDb(): Promise<IDBDatabase> {
       req.result.createObjectStore(VALUES);
     };
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error("the key store did not open"));
   });
 }
 
@@ -27,7 +27,7 @@ function idb<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore)
       new Promise<T>((resolve, reject) => {
         const req = op(db.transaction(store, mode).objectStore(store));
         req.onsuccess = () => resolve(req.result as T);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error("the key store failed"));
       }),
   );
 }
@@ -96,11 +96,11 @@ export const secureStore: SecureStore = {
     const Ctor = credentialStore();
     if (!Ctor) return "";
     try {
-      const cred = (await within(
+      const cred = await within(
         1000,
         navigator.credentials.get({ password: true, mediation: "silent" } as CredentialRequestOptions),
-      )) as (Credential & { password?: string }) | null | undefined;
-      return cred?.password ?? "";
+      );
+      return cred && "password" in cred && typeof cred.password === "string" ? cred.password : "";
     } catch {
       return "";
     }

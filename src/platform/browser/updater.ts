@@ -17,9 +17,10 @@ export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: nu
         if (res.status === 200) downloads.set(filePath, await res.text());
         return { statusCode: res.status, filePath };
       } catch (e) {
-        throw {
+        const failure: HttpFailure = {
           errMsg: `downloadFile:fail ${e instanceof Error ? e.message : String(e)}`,
-        } satisfies HttpFailure;
+        };
+        throw failure;
       } finally {
         clearTimeout(timer);
       }

@@ -51,7 +51,7 @@ export function envelope(code: number, data: unknown = null, msg = ""): HttpResp
 let sanitizer: ((html: string) => string) | undefined;
 /** The browser's rich-text policy over a jsdom window. */
 function sanitize(html: string): string {
-  sanitizer ??= createSanitizer(new JSDOM("").window as unknown as Window & typeof globalThis);
+  sanitizer ??= createSanitizer(new JSDOM("").window);
   return sanitizer(html);
 }
 

@@ -148,9 +148,9 @@ describe("upgrade", () => {
     page.getMoney();
     await mem.flush();
     let openWhenAsked: boolean | undefined;
-    mem.platform.messages.showModal = async () => {
+    mem.platform.messages.showModal = () => {
       openWhenAsked = page.data.isShowEditView;
-      return { confirm: true, cancel: false };
+      return Promise.resolve({ confirm: true, cancel: false });
     };
     page.purchaseSystem();
     await mem.flush();
