@@ -46,7 +46,12 @@ describe("the request service settles any answer", () => {
         const platform: Platform = {
           ...mem.platform,
           http: {
-            request: () => (given.kind === "answer" ? Promise.resolve(given.r) : Promise.reject(given.e)),
+            request: () =>
+              given.kind === "answer"
+                ? Promise.resolve(given.r)
+                : // The client's failure record, or whatever else a broken client might reject with.
+                  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+                  Promise.reject(given.e),
           },
         };
         let logins = 0;
