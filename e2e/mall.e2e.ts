@@ -56,8 +56,19 @@ describe("the mall", () => {
     await page.waitForTimeout(400);
     await app.shot("section-list");
     const area = page.locator(".types-area");
+    // On a slow network, ends of the list reached while page 2 is on its way ask for nothing more.
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/shop/category")) asked.push(new URL(r.url()).searchParams.get("page") ?? "");
+    });
+    app.server.faults.set("/shop/category", "slow");
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => page.locator(".types-tile").count()).toBe(20);
+    await expect.poll(() => asked.length).toBe(1);
+    await area.evaluate((el) => el.scrollTo(0, 0));
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => page.locator(".types-tile").count(), { timeout: 5000 }).toBe(20);
+    app.server.faults.delete("/shop/category");
+    expect(asked).toEqual(["2"]);
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const onSale = app.server.state.shop.goods.filter((g) => g.class === 2 && g.status === 1).length;
     await expect.poll(() => page.locator(".types-tile").count()).toBe(onSale);
@@ -142,6 +153,17 @@ describe("the mall", () => {
     await rows.first().getByText("-", { exact: true }).click();
     await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("3");
     expect(cartOnServer()[0]?.num).toBe(3);
+
+    // Quick taps all count, even while the first save is on its way.
+    app.server.faults.set("/shop/car/edit", "slow");
+    for (let i = 0; i < 3; i++) await rows.first().getByLabel("增加").click();
+    expect(await rows.first().locator(".cart-num").inputValue()).toBe("6");
+    app.server.faults.delete("/shop/car/edit");
+    await expect.poll(() => cartOnServer()[0]?.num, { timeout: 5000 }).toBe(6);
+    await expect.poll(() => page.locator(".cart-sum-value").innerText()).toBe(total(6));
+    await rows.first().locator(".cart-num").fill("3");
+    await rows.first().locator(".cart-num").blur();
+    await expect.poll(() => cartOnServer()[0]?.num).toBe(3);
 
     const field = rows.first().locator(".cart-num");
     await field.fill("2");
