@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes/account";
 import { systemRoutes } from "./routes/systems";
 import { earningsRoutes } from "./routes/earnings";
 import { feedbackRoute, memberRoutes } from "./routes/member";
+import { emojiHostRoute } from "./routes/emoji";
 import { orderRoutes } from "./routes/orders";
 import { commonHeaders, serveBuild, SERVER_PAGE_POLICY } from "./site";
 import type { State } from "./state";
@@ -66,6 +67,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
     );
   });
   feedbackRoute(site, state.feedback);
+  emojiHostRoute(site, config.distDir);
   serveBuild(site, config.distDir);
 
   return {

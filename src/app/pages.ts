@@ -99,7 +99,12 @@ export const PAGES: PageEntry[] = [
     titleBar: true,
     load: () => import("../pages/my/address/addAddress.view"),
   },
-  { path: "pages/my/connect/connect", title: "客服聊天", titleBar: true, load: placeholder },
+  {
+    path: "pages/my/connect/connect",
+    title: "客服聊天",
+    titleBar: true,
+    load: () => import("../pages/my/connect/connect.view"),
+  },
   {
     path: "pages/my/account/account",
     title: "账号信息",

@@ -14,6 +14,8 @@ export interface Settings {
   timeoutMs: number;
   /** Where the platform's feedback service posts the feedback form. */
   feedbackUrl: string;
+  /** The picture host of the emoji in sent chat messages, ending with "/". */
+  emojiHost: string;
 }
 
 export const DEFAULT_SALT = "qvn";
@@ -27,6 +29,7 @@ export interface BuildEnv {
   VITE_DOWNLOAD_PAGE?: string;
   VITE_UPDATE_PUBLIC_KEY?: string;
   VITE_FEEDBACK_URL?: string;
+  VITE_EMOJI_HOST?: string;
 }
 
 const withSlash = (url: string): string => (url.endsWith("/") ? url : `${url}/`);
@@ -42,6 +45,7 @@ export function readSettings(env: BuildEnv, origin: string): Settings {
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEFAULT_UPDATE_PUBLIC_KEY,
     timeoutMs: 60000,
     feedbackUrl: env.VITE_FEEDBACK_URL || `${host}feedback`,
+    emojiHost: withSlash(env.VITE_EMOJI_HOST || `${host}emoji/`),
   };
 }
 

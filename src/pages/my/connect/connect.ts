@@ -1,0 +1,417 @@
+import type { AppContext } from "../../../app/context";
+import { Page } from "../../../app/pageKit";
+import type {
+  PageModel,
+  Query,
+  RecorderReport,
+  TimerId,
+  VoicePlayer,
+  VoiceRecorder,
+} from "../../../platform/port";
+import { replaceEmoji, type EmojiEntry } from "./emoji";
+
+export interface TextBody {
+  type: "text";
+  msg: { content: string };
+}
+export interface VoiceBody {
+  type: "voice";
+  /** `length`: minutes and seconds, each of at least two digits ("00:06"). */
+  msg: { url: string; length: string };
+}
+export interface ImgBody {
+  type: "img";
+  /** `w` × `h`: the size it is shown at, in pixels. */
+  msg: { url: string; w: number; h: number };
+}
+export type ChatBody = TextBody | VoiceBody | ImgBody;
+
+export type ChatMessage = ChatBody & {
+  id: number;
+  /** 0 the member, 1 the agent. */
+  uid: number;
+  username: string;
+  face: string;
+  /** Hours and minutes of sending; nothing is shown without it. */
+  time?: string;
+};
+
+/** "": never opened; "showEmoji": open; "hideEmoji": closed after having been open. */
+export type EmojiPanel = "" | "showEmoji" | "hideEmoji";
+
+/** Where press-to-talk stands: the recorder asked to start, recording, asked to stop. */
+export type TalkPhase = "idle" | "starting" | "recording" | "stopping";
+
+export interface TouchPoint {
+  clientY: number;
+}
+
+export interface ConnectData {
+  textMsg: string;
+  msgList: ChatMessage[];
+  msgImgList: string[];
+  myuid: number;
+  showEmji: EmojiPanel;
+  scrollTop: number;
+  scrollAnimation: boolean;
+  scrollToView: string;
+  isVoice: boolean;
+  voiceTis: string;
+  recordTis: string;
+  recording: boolean;
+  willStop: boolean;
+  initPoint: { Y: number };
+  recordLength: number;
+  playMsgid: number | null;
+  talk: TalkPhase;
+}
+
+export const ECHO_MS = 3000;
+const PRESS_TEXT = "按住 说话";
+const RELEASE_TEXT = "松开 结束";
+const SLIDE_HINT = "手指上滑 取消发送";
+const CANCEL_HINT = "松开手指 取消发送";
+const ME = { uid: 0, username: "我", face: "/static/img/face.svg" };
+const AGENT = { uid: 1, username: "Quorvane 客服", face: "/static/img/im/face/face_2.svg" };
+const DEMO_FACE = "/static/img/im/face/face_1.svg";
+/** How many pictures one pick may bring, the picker's usual default. */
+const PICK_COUNT = 9;
+
+const PANEL_ON_CHOOSE: Record<EmojiPanel, EmojiPanel> = {
+  "": "showEmoji",
+  showEmoji: "hideEmoji",
+  hideEmoji: "showEmoji",
+};
+const PANEL_ON_HIDE: Record<EmojiPanel, EmojiPanel> = { "": "", showEmoji: "hideEmoji", hideEmoji: "" };
+
+/** Fit a picture into the square of `bound` pixels, keeping its ratio; a smaller one keeps its size. */
+export function fitPicture(w: number, h: number, bound: number): { w: number; h: number } {
+  if (w <= bound && h <= bound) return { w, h };
+  const ratio = w / h;
+  return w > h ? { w: bound, h: bound / ratio } : { w: bound * ratio, h: bound };
+}
+
+/** A recording's length: whole minutes, ":", seconds, each with a leading zero below 10. */
+export function voiceLength(seconds: number): string {
+  const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** The time text of a sending: hours and minutes without leading zeros (9:5). */
+export function sendTime(at: Date): string {
+  return `${at.getHours()}:${at.getMinutes()}`;
+}
+
+/** The customer-service chat: local messages only, each answered by the agent's copy after 3 s. */
+export class ConnectPage extends Page<ConnectData> implements PageModel {
+  private readonly recorder: VoiceRecorder;
+  private readonly player: VoicePlayer;
+  private recordTimer: TimerId | undefined;
+  private readonly echoes = new Set<TimerId>();
+  private left = false;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {
+      textMsg: "",
+      msgList: [],
+      msgImgList: [],
+      myuid: 0,
+      showEmji: "",
+      scrollTop: 0,
+      scrollAnimation: false,
+      scrollToView: "",
+      isVoice: false,
+      voiceTis: PRESS_TEXT,
+      recordTis: SLIDE_HINT,
+      recording: false,
+      willStop: false,
+      initPoint: { Y: 0 },
+      recordLength: 0,
+      playMsgid: null,
+      talk: "idle",
+    });
+    this.recorder = ctx.platform.audio.createRecorder();
+    this.player = ctx.platform.audio.createPlayer();
+  }
+
+  onLoad(query: Query): void {
+    this.ctx.platform.router.setTitle(query.name || "客服聊天");
+    this.getMsgList();
+    this.player.onEnded(() => this.setData({ playMsgid: null }));
+    this.recorder.listen((r) => this.onRecorder(r));
+  }
+
+  /** Leaving the chat stops the recorder (freeing the microphone), the player, the clock and every pending echo. */
+  onUnload(): void {
+    this.left = true;
+    this.recorder.release();
+    this.player.release();
+    this.stopClock();
+    for (const id of this.echoes) this.ctx.platform.clock.clearTimeout(id);
+    this.echoes.clear();
+  }
+
+  /** The square pictures are fitted into, in pixels. */
+  private get bound(): number {
+    return this.ctx.platform.device.upx2px(350);
+  }
+
+  getMsgList(): void {
+    const host = this.ctx.settings.emojiHost;
+    const demo: ChatMessage[] = [
+      {
+        id: 0,
+        ...ME,
+        face: DEMO_FACE,
+        time: "9:30",
+        type: "text",
+        msg: { content: replaceEmoji("你好，我想了解一下小系统的收益[微笑]", host) },
+      },
+      {
+        id: 1,
+        ...AGENT,
+        face: DEMO_FACE,
+        type: "text",
+        msg: { content: replaceEmoji("您好，很高兴为您服务！请问有什么可以帮您？", host) },
+      },
+      {
+        id: 2,
+        ...AGENT,
+        face: DEMO_FACE,
+        time: "9:31",
+        type: "voice",
+        msg: { url: "/static/voice/demo-agent.wav", length: "00:06" },
+      },
+      {
+        id: 3,
+        ...ME,
+        face: DEMO_FACE,
+        time: "9:32",
+        type: "voice",
+        msg: { url: "/static/voice/demo-member.wav", length: "00:06" },
+      },
+      {
+        id: 4,
+        ...ME,
+        face: DEMO_FACE,
+        time: "9:33",
+        type: "img",
+        msg: { url: "/static/img/im/demo-goods.svg", w: 200, h: 200 },
+      },
+      {
+        id: 5,
+        ...AGENT,
+        face: DEMO_FACE,
+        time: "9:35",
+        type: "img",
+        msg: { url: "/static/img/im/demo-view.svg", w: 1920, h: 1080 },
+      },
+    ];
+    const pictures: string[] = [];
+    for (const m of demo) {
+      if (m.type !== "img") continue;
+      this.setPicSize(m);
+      pictures.push(m.msg.url);
+    }
+    this.setData({ msgList: demo, msgImgList: pictures });
+    this.ctx.platform.clock.nextTick(() => this.setData({ scrollTop: 9999, scrollAnimation: true }));
+  }
+
+  setPicSize(message: ImgBody): ImgBody {
+    const fitted = fitPicture(message.msg.w, message.msg.h, this.bound);
+    message.msg.w = fitted.w;
+    message.msg.h = fitted.h;
+    return message;
+  }
+
+  screenMsg(message: ChatMessage): void {
+    if (message.uid !== this.data.myuid) this.ctx.platform.audio.vibrateLong();
+    if (message.type === "text") this.addTextMsg(message);
+    else if (message.type === "voice") this.addVoiceMsg(message);
+    else if (message.type === "img") this.addImgMsg(message);
+    else return;
+    this.ctx.platform.clock.nextTick(() => {
+      if (!this.left) this.setData({ scrollToView: `msg${message.id}` });
+    });
+  }
+
+  addTextMsg(message: ChatMessage): void {
+    this.setData({ msgList: [...this.data.msgList, message] });
+  }
+
+  addVoiceMsg(message: ChatMessage): void {
+    this.setData({ msgList: [...this.data.msgList, message] });
+  }
+
+  addImgMsg(message: ChatMessage & ImgBody): void {
+    this.setPicSize(message);
+    this.setData({
+      msgImgList: [...this.data.msgImgList, message.msg.url],
+      msgList: [...this.data.msgList, message],
+    });
+  }
+
+  private nextId(): number {
+    const last = this.data.msgList[this.data.msgList.length - 1];
+    return (last?.id ?? -1) + 1;
+  }
+
+  /** Show the member's message now and the agent's copy of it 3000 ms later. */
+  sendMsg(body: ChatBody): void {
+    const time = sendTime(this.ctx.platform.clock.now());
+    const mine: ChatMessage = { ...body, id: this.nextId(), ...ME, time };
+    this.screenMsg(mine);
+    const echo = this.ctx.platform.clock.setTimeout(() => {
+      this.echoes.delete(echo);
+      if (this.left) return;
+      const copy: ChatMessage = { ...body, id: this.nextId(), ...AGENT, time };
+      this.screenMsg(copy);
+    }, ECHO_MS);
+    this.echoes.add(echo);
+  }
+
+  // ------------------------------------------------------------ text and emoji
+
+  inputText(text: string): void {
+    this.setData({ textMsg: text });
+  }
+
+  chooseEmoji(): void {
+    this.setData({ showEmji: PANEL_ON_CHOOSE[this.data.showEmji] });
+  }
+
+  hideEmoji(): void {
+    this.setData({ showEmji: PANEL_ON_HIDE[this.data.showEmji] });
+  }
+
+  addEmoji(entry: EmojiEntry): void {
+    this.setData({ textMsg: this.data.textMsg + entry.alt });
+  }
+
+  sendText(): void {
+    this.hideEmoji();
+    const typed = this.data.textMsg;
+    if (typed === "") return;
+    this.sendMsg({ type: "text", msg: { content: replaceEmoji(typed, this.ctx.settings.emojiHost) } });
+    this.setData({ textMsg: "" });
+  }
+
+  // ------------------------------------------------------------ pictures
+
+  chooseImage(): void {
+    this.hideEmoji();
+    const { images } = this.ctx.platform;
+    images.chooseImage(PICK_COUNT).then(
+      (paths) => {
+        for (const url of paths) {
+          images.imageSize(url).then(
+            ({ width, height }) => {
+              if (!this.left) this.sendMsg({ type: "img", msg: { url, w: width, h: height } });
+            },
+            (e: unknown) => this.ctx.platform.log("picture size unreadable", url, e),
+          );
+        }
+      },
+      (e: unknown) => this.ctx.platform.log("no pictures picked", e),
+    );
+  }
+
+  showPic(message: ImgBody): void {
+    this.ctx.platform.images.preview(this.data.msgImgList, message.msg.url);
+  }
+
+  // ------------------------------------------------------------ voice
+
+  switchVoice(): void {
+    this.hideEmoji();
+    this.setData({ isVoice: !this.data.isVoice });
+  }
+
+  private get slideBound(): number {
+    return this.ctx.platform.device.upx2px(100);
+  }
+
+  voiceBegin(touches: readonly TouchPoint[]): void {
+    const first = touches[0];
+    if (touches.length !== 1 || !first || this.data.talk !== "idle") return;
+    this.setData({ initPoint: { Y: first.clientY }, willStop: false, talk: "starting" });
+    this.recorder.start({ format: "aac" });
+  }
+
+  recordBegin(): void {
+    if (this.data.talk !== "starting") return;
+    this.setData({ talk: "recording", recording: true, voiceTis: RELEASE_TEXT, recordLength: 0 });
+    this.stopClock();
+    this.recordTimer = this.ctx.platform.clock.setInterval(
+      () => this.setData({ recordLength: this.data.recordLength + 1 }),
+      1000,
+    );
+  }
+
+  voiceIng(touches: readonly TouchPoint[]): void {
+    const first = touches[0];
+    if (!this.data.recording || !first) return;
+    const armed = this.data.initPoint.Y - first.clientY >= this.slideBound;
+    this.setData({ willStop: armed, recordTis: armed ? CANCEL_HINT : SLIDE_HINT });
+  }
+
+  /** The finger lifts: a recording ends and is sent; a press released before the recorder started discards it. */
+  voiceEnd(): void {
+    const { talk } = this.data;
+    if (talk === "recording") this.stopRecording({});
+    else if (talk === "starting") this.stopRecording({ willStop: true });
+  }
+
+  voiceCancel(): void {
+    const { talk } = this.data;
+    if (talk === "recording" || talk === "starting") this.stopRecording({ willStop: true });
+  }
+
+  private stopRecording(patch: Partial<ConnectData>): void {
+    this.setData({ ...patch, ...this.pressReset(), talk: "stopping" });
+    this.recorder.stop();
+  }
+
+  private pressReset(): Partial<ConnectData> {
+    return { recording: false, voiceTis: PRESS_TEXT, recordTis: SLIDE_HINT };
+  }
+
+  /** The recording ended, by a release or by the recorder itself: sent unless cancelling was armed. */
+  recordEnd(tempFilePath: string): void {
+    this.stopClock();
+    const send = !this.data.willStop && tempFilePath !== "";
+    const length = voiceLength(this.data.recordLength);
+    this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
+    if (!send) return;
+    this.sendMsg({ type: "voice", msg: { url: tempFilePath, length } });
+    this.ctx.platform.audio.fileInfo(tempFilePath).then(
+      (file) => this.ctx.platform.log("recording", file.name, file.size),
+      (e: unknown) =>
+        this.ctx.platform.log(`Resolve file URL failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  private onRecorder(report: RecorderReport): void {
+    if (this.left) return;
+    if (report.kind === "start") this.recordBegin();
+    else if (report.kind === "stop") this.recordEnd(report.tempFilePath);
+    else {
+      this.ctx.platform.log("recorder failed", report.message);
+      this.stopClock();
+      this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
+    }
+  }
+
+  private stopClock(): void {
+    if (this.recordTimer !== undefined) this.ctx.platform.clock.clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
+  }
+
+  playVoice(message: ChatMessage & VoiceBody): void {
+    this.setData({ playMsgid: message.id });
+    this.player.play(message.msg.url);
+  }
+
+  /** Touch moves on the panel and the input bar go no further. */
+  discard(): void {}
+}

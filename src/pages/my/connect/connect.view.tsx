@@ -1,0 +1,224 @@
+import { useEffect, useRef } from "preact/hooks";
+import type { PageModule } from "../../../app/context";
+import { Swiper } from "../../../app/controls/swiper.view";
+import { usePage } from "../../../app/usePage";
+import {
+  KeyboardIcon,
+  MicArt,
+  PictureIcon,
+  SmileIcon,
+  VoiceModeIcon,
+  WavesIcon,
+  WithdrawArt,
+} from "./chatArt";
+import { ConnectPage, voiceLength, type ChatMessage, type ConnectData, type TouchPoint } from "./connect";
+import { emojiList, localEmojiSrc } from "./emoji";
+import "./connect.css";
+
+const points = (e: TouchEvent): TouchPoint[] => [...e.touches].map((t) => ({ clientY: t.clientY }));
+const stop = (e: TouchEvent) => e.preventDefault();
+
+function Bubble({
+  page,
+  m,
+  mine,
+  playing,
+}: {
+  page: ConnectPage;
+  m: ChatMessage;
+  mine: boolean;
+  playing: boolean;
+}) {
+  if (m.type === "text") {
+    // The content is the member's text escaped as HTML, with the emoji pictures put in after.
+    return <div class="chat-bubble chat-text" dangerouslySetInnerHTML={{ __html: m.msg.content }} />;
+  }
+  if (m.type === "img") {
+    return (
+      <button type="button" class="chat-pic" onClick={() => page.showPic(m)}>
+        <img src={m.msg.url} alt="" style={{ width: `${m.msg.w}px`, height: `${m.msg.h}px` }} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class={playing ? "chat-bubble chat-voice chat-voice-on" : "chat-bubble chat-voice"}
+      onClick={() => page.playVoice(m)}
+    >
+      {mine ? (
+        <>
+          <span>{m.msg.length}</span>
+          <WavesIcon side="right" />
+        </>
+      ) : (
+        <>
+          <WavesIcon side="left" />
+          <span>{m.msg.length}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function Row({ page, m, data }: { page: ConnectPage; m: ChatMessage; data: Readonly<ConnectData> }) {
+  const mine = m.uid === data.myuid;
+  const playing = m.id === data.playMsgid;
+  return (
+    <div id={`msg${m.id}`} class={mine ? "chat-row chat-mine" : "chat-row"}>
+      {mine ? (
+        <>
+          <Bubble page={page} m={m} mine playing={playing} />
+          <img class="chat-face" src={m.face} alt="" />
+        </>
+      ) : (
+        <>
+          <img class="chat-face" src={m.face} alt="" />
+          <div class="chat-other">
+            <div class="chat-who">
+              <span class="chat-name">{m.username}</span>
+              {m.time !== undefined && <span class="chat-time">{m.time}</span>}
+            </div>
+            <Bubble page={page} m={m} mine={false} playing={playing} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function ConnectView({ page }: { page: ConnectPage }) {
+  const data = usePage(page);
+  const list = useRef<HTMLDivElement>(null);
+  const talk = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (list.current && data.scrollTop) list.current.scrollTop = data.scrollTop;
+  }, [data.scrollTop]);
+  useEffect(() => {
+    const row = data.scrollToView && list.current?.querySelector(`[id="${data.scrollToView}"]`);
+    if (row) row.scrollIntoView({ block: "end", behavior: data.scrollAnimation ? "smooth" : "auto" });
+  }, [data.scrollToView, data.msgList.length, data.scrollAnimation]);
+
+  // Touch moves on press-to-talk must not scroll the page: a listener that may cancel them.
+  useEffect(() => {
+    const area = talk.current;
+    if (!area) return;
+    const move = (e: TouchEvent) => {
+      e.preventDefault();
+      page.voiceIng(points(e));
+    };
+    area.addEventListener("touchmove", move, { passive: false });
+    return () => area.removeEventListener("touchmove", move);
+  }, [page, data.isVoice]);
+
+  const panelClass = `chat-panel chat-panel-${data.showEmji || "none"}`;
+  return (
+    <div class="chat">
+      <div
+        class="chat-list"
+        ref={list}
+        onTouchStart={() => page.hideEmoji()}
+        onMouseDown={() => page.hideEmoji()}
+      >
+        {data.msgList.map((m) => (
+          <Row key={m.id} page={page} m={m} data={data} />
+        ))}
+      </div>
+
+      <div class={`chat-bar chat-bar-${data.showEmji || "none"}`} onTouchMove={() => page.discard()}>
+        <button
+          type="button"
+          class="chat-tool"
+          aria-label={data.isVoice ? "键盘" : "语音"}
+          onClick={() => page.switchVoice()}
+        >
+          {data.isVoice ? <KeyboardIcon /> : <VoiceModeIcon />}
+        </button>
+        {data.isVoice ? (
+          <div
+            ref={talk}
+            class={data.recording ? "chat-talk chat-talk-on" : "chat-talk"}
+            onTouchStart={(e) => {
+              e.preventDefault();
+              page.voiceBegin(points(e));
+            }}
+            onTouchEnd={(e) => {
+              e.preventDefault();
+              page.voiceEnd();
+            }}
+            onTouchCancel={() => page.voiceCancel()}
+          >
+            {data.voiceTis}
+          </div>
+        ) : (
+          <>
+            <textarea
+              id="textMsg"
+              class="chat-input"
+              rows={1}
+              value={data.textMsg}
+              onInput={(e) => {
+                const field = e.currentTarget;
+                field.style.height = "auto";
+                field.style.height = `${field.scrollHeight}px`;
+                page.inputText(field.value);
+              }}
+            />
+            <button type="button" class="chat-tool" aria-label="表情" onClick={() => page.chooseEmoji()}>
+              <SmileIcon />
+            </button>
+          </>
+        )}
+        <button type="button" class="chat-tool" aria-label="图片" onClick={() => page.chooseImage()}>
+          <PictureIcon />
+        </button>
+        {!data.isVoice && (
+          <label for="textMsg" class="chat-send" role="button" onClick={() => page.sendText()}>
+            发送
+          </label>
+        )}
+      </div>
+
+      <div class={panelClass} onTouchMove={stop}>
+        {data.showEmji === "showEmoji" && (
+          <Swiper
+            items={emojiList}
+            autoplay={false}
+            duration={150}
+            label="表情"
+            itemKey={(_, i) => i}
+            render={(entries) => (
+              <div class="chat-emoji-page">
+                {entries.map((entry) => (
+                  <button
+                    type="button"
+                    key={entry.url}
+                    class="chat-emoji-key"
+                    onClick={() => page.addEmoji(entry)}
+                  >
+                    <img src={localEmojiSrc(entry)} alt={entry.alt} />
+                  </button>
+                ))}
+              </div>
+            )}
+          />
+        )}
+      </div>
+
+      {data.recording && (
+        <div class="chat-rec">
+          <div class="chat-rec-box">
+            {data.willStop ? <WithdrawArt /> : <MicArt />}
+            <div class="chat-rec-len">{voiceLength(data.recordLength)}</div>
+            <div class={data.willStop ? "chat-rec-tip chat-rec-tip-on" : "chat-rec-tip"}>
+              {data.recordTis}
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default { create: (ctx) => new ConnectPage(ctx), View: ConnectView } satisfies PageModule<ConnectPage>;
