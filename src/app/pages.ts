@@ -111,7 +111,12 @@ export const PAGES: PageEntry[] = [
     titleBar: true,
     load: () => import("../pages/my/account/account.view"),
   },
-  { path: "pages/my/again/again", title: "意见反馈", titleBar: true, load: placeholder },
+  {
+    path: "pages/my/again/again",
+    title: "意见反馈",
+    titleBar: true,
+    load: () => import("../pages/my/again/again.view"),
+  },
   {
     path: "pages/shopping-cart/index",
     title: "购物车",

@@ -2,25 +2,44 @@
 // of the build's settings, pictures as files.
 import type { FeedbackService } from "../port";
 
-const extension = (type: string): string => {
-  const sub = type.split("/")[1]?.split(/[;+]/)[0] ?? "";
-  return /^[a-z0-9]{1,5}$/.test(sub) ? `.${sub}` : "";
-};
+/**
+ * A picked picture as a file. It is drawn through a canvas rather than fetched: the page
+ * may show picked pictures (blob addresses) but its policy lets it connect only to the server.
+ */
+function pictureFile(src: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext("2d");
+      if (!g) return reject(new Error("no canvas to read the picture"));
+      g.drawImage(img, 0, 0);
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error("picture not readable"))),
+        "image/jpeg",
+        0.9,
+      );
+    };
+    img.onerror = () => reject(new Error("picture not readable"));
+    img.src = src;
+  });
+}
 
 export function createFeedback(address: string, timeoutMs: number): FeedbackService {
   return {
     async submit(form) {
+      const body = new FormData();
+      body.set("content", form.content);
+      body.set("contact", form.contact);
+      body.set("score", String(form.score));
+      for (const [i, src] of form.images.entries()) {
+        body.append("images", await pictureFile(src), `picture-${i + 1}.jpg`);
+      }
       const stop = new AbortController();
       const timer = window.setTimeout(() => stop.abort(), timeoutMs);
       try {
-        const body = new FormData();
-        body.set("content", form.content);
-        body.set("contact", form.contact);
-        body.set("score", String(form.score));
-        for (const [i, src] of form.images.entries()) {
-          const picture = await (await fetch(src, { signal: stop.signal })).blob();
-          body.append("images", picture, `picture-${i + 1}${extension(picture.type)}`);
-        }
         const res = await fetch(address, { method: "POST", body, signal: stop.signal });
         if (!res.ok) throw new Error(`feedback not taken: HTTP ${res.status}`);
       } catch (e) {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { createContext } from "../../../app/context";
+import { readSettings } from "../../../app/settings";
+import { createMemoryPlatform } from "../../../platform/memory";
+import { AgainPage, pictureBox, starLit } from "./again";
+
+function setup(picked: string[] = []) {
+  const mem = createMemoryPlatform({ startPage: "pages/my/again/again" });
+  mem.platform.images.chooseImage = (count) => Promise.resolve(picked.slice(0, count));
+  const page = new AgainPage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  return { mem, page };
+}
+
+const pics = (n: number) => Array.from({ length: n }, (_, i) => `blob:p${i}`);
+
+describe("feedback form", () => {
+  it.each([
+    [0, "0/8", true],
+    [7, "7/8", true],
+    [8, "8/8", false],
+  ])("%i pictures show %s, add box %s", (n, counter, canAdd) => {
+    expect(pictureBox(n)).toEqual({ counter, canAdd });
+  });
+
+  it.each([
+    [0, [false, false, false, false, false]],
+    [3, [true, true, true, false, false]],
+    [5, [true, true, true, true, true]],
+  ])("a score of %i lights %j", (score, lit) => {
+    expect([0, 1, 2, 3, 4].map((k) => starLit(k, score))).toEqual(lit);
+  });
+
+  it("never holds more than 8 pictures; removing one makes room again", async () => {
+    const { mem, page } = setup(pics(10));
+    page.chooseImg();
+    await mem.flush();
+    expect(page.data.imageList).toEqual(pics(8));
+    page.close(2);
+    expect(page.data.imageList).toHaveLength(7);
+    expect(page.data.imageList).not.toContain("blob:p2");
+    page.chooseImg();
+    await mem.flush();
+    expect(page.data.imageList).toHaveLength(8);
+  });
+
+  it("a phrase joins the end of the description", () => {
+    const { page } = setup();
+    page.chooseMsg();
+    expect(page.data.phrasesOpen).toBe(true);
+    page.pickPhrase("偶发性崩溃");
+    page.inputContent(page.data.sendDate.content + "，在首页");
+    page.chooseMsg();
+    page.pickPhrase("界面显示错乱");
+    expect(page.data.sendDate.content).toBe("偶发性崩溃，在首页，界面显示错乱");
+    expect(page.data.phrasesOpen).toBe(false);
+  });
+
+  it("needs a description before it submits", async () => {
+    const { mem, page } = setup();
+    page.inputContent("   ");
+    page.send();
+    await mem.flush();
+    expect(mem.lastToast()).toBe("请输入问题和意见");
+    expect(mem.record.feedback).toEqual([]);
+  });
+
+  it("hands the form to the feedback service once per tap run, then empties it", async () => {
+    const { mem, page } = setup(pics(2));
+    page.inputContent("闪退");
+    page.inputContact("qq 12345");
+    page.chooseStar(4);
+    page.chooseImg();
+    await mem.flush();
+    page.send();
+    page.send();
+    await mem.flush();
+    expect(mem.record.feedback).toEqual([
+      { content: "闪退", contact: "qq 12345", score: 4, images: pics(2) },
+    ]);
+    expect(mem.record.toasts.at(-1)).toEqual({ title: "提交成功", icon: "success" });
+    expect(page.data.sendDate).toEqual({ content: "", contact: "", score: 0 });
+    expect(page.data.imageList).toEqual([]);
+    expect(mem.record.loadingShown).toBe(false);
+  });
+
+  it("a refused submission keeps the form and says so", async () => {
+    const { mem, page } = setup();
+    mem.failFeedback(true);
+    page.inputContent("闪退");
+    page.send();
+    await mem.flush();
+    expect(mem.lastToast()).toBe("提交失败，请稍后重试");
+    expect(page.data.sendDate.content).toBe("闪退");
+    expect(mem.record.loadingShown).toBe(false);
+    mem.failFeedback(false);
+    page.send();
+    await mem.flush();
+    expect(mem.record.feedback).toHaveLength(2);
+  });
+});

@@ -1,0 +1,121 @@
+import type { AppContext } from "../../../app/context";
+import { Page, tapLock } from "../../../app/pageKit";
+import type { PageModel } from "../../../platform/port";
+
+export const MAX_PICTURES = 8;
+
+/** Ready-made phrases that "快速键入" offers. */
+export const PHRASES = [
+  "界面显示错乱",
+  "启动缓慢，卡出翔了",
+  "UI无法直视，丑哭了",
+  "偶发性崩溃",
+  "支付后订单状态没有更新",
+  "希望增加更多功能",
+] as const;
+
+export interface AgainData {
+  sendDate: { content: string; contact: string; score: number };
+  imageList: string[];
+  /** One element a star: the score its tap gives. */
+  stars: number[];
+  /** The phrase list of "快速键入" is open. */
+  phrasesOpen: boolean;
+}
+
+const EMPTY_FORM = { content: "", contact: "", score: 0 };
+
+/** Whether the star at `index` (from 0) shows lit. */
+export const starLit = (index: number, score: number): boolean => index < score;
+
+/** The counter of the picture box and whether the add box shows. */
+export function pictureBox(count: number): { counter: string; canAdd: boolean } {
+  return { counter: `${count}/${MAX_PICTURES}`, canAdd: count < MAX_PICTURES };
+}
+
+/** The feedback form: a description, up to 8 pictures, a contact and a score, handed to the platform's feedback service. */
+export class AgainPage extends Page<AgainData> implements PageModel {
+  private readonly sending = tapLock("feedback");
+  private left = false;
+
+  constructor(ctx: AppContext) {
+    super(ctx, { sendDate: EMPTY_FORM, imageList: [], stars: [1, 2, 3, 4, 5], phrasesOpen: false });
+  }
+
+  onUnload(): void {
+    this.left = true;
+    this.sending.release();
+  }
+
+  private form(patch: Partial<AgainData["sendDate"]>): void {
+    this.setData({ sendDate: { ...this.data.sendDate, ...patch } });
+  }
+
+  inputContent(text: string): void {
+    this.form({ content: text });
+  }
+
+  inputContact(text: string): void {
+    this.form({ contact: text });
+  }
+
+  chooseMsg(): void {
+    this.setData({ phrasesOpen: !this.data.phrasesOpen });
+  }
+
+  /** A chosen phrase joins the end of the description. */
+  pickPhrase(phrase: string): void {
+    const now = this.data.sendDate.content;
+    this.setData({ phrasesOpen: false });
+    this.form({ content: now === "" ? phrase : `${now}，${phrase}` });
+  }
+
+  chooseImg(): void {
+    const room = MAX_PICTURES - this.data.imageList.length;
+    if (room <= 0) return;
+    this.ctx.platform.images.chooseImage(room).then(
+      (picked) => {
+        if (this.left) return;
+        this.setData({ imageList: [...this.data.imageList, ...picked].slice(0, MAX_PICTURES) });
+      },
+      (e: unknown) => this.ctx.platform.log("no pictures picked", e),
+    );
+  }
+
+  previewImage(src: string): void {
+    this.ctx.platform.images.preview(this.data.imageList, src);
+  }
+
+  close(index: number): void {
+    this.setData({ imageList: this.data.imageList.filter((_, i) => i !== index) });
+  }
+
+  chooseStar(score: number): void {
+    this.form({ score });
+  }
+
+  /** "提交": a description is needed; one submission at a time; the form empties once it was taken. */
+  send(): void {
+    const { content, contact, score } = this.data.sendDate;
+    if (content.trim() === "") {
+      this.ctx.toast.showMessage("请输入问题和意见");
+      return;
+    }
+    this.sending.run(async () => {
+      const { toast, platform } = this.ctx;
+      toast.showLoading();
+      try {
+        await platform.feedback.submit({ content, contact, score, images: [...this.data.imageList] });
+      } catch (e) {
+        platform.log("feedback not taken", e);
+        toast.hideLoading();
+        if (!this.left) toast.showMessage("提交失败，请稍后重试");
+        return;
+      }
+      toast.hideLoading();
+      if (this.left) return;
+      toast.showSuccess("提交成功");
+      this.setData({ sendDate: EMPTY_FORM, imageList: [] });
+    });
+  }
+}
