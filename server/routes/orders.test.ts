@@ -13,7 +13,7 @@ const call = (method: string, path: string, body?: unknown) =>
   signedCall(app, config.salt, () => token)(method, path, body);
 
 type Address = { id: number; receiver: string; default: number };
-type Order = { id: number; order_sn: string; status: number; total_price: number; goods: unknown[] };
+type Order = { id: number; order_sn: string; status: number; total_price: string; goods: unknown[] };
 const addresses = async () => (await call("GET", "/shop/rec?page=1&limit=50")).data as Address[];
 const orders = async (status: number) =>
   (await call("GET", `/shop/orders?status=${status}&limit=10&page=1`)).data as Order[];
@@ -93,7 +93,7 @@ describe("orders", () => {
     });
     expect(made.code).toBe(200);
     const sn = snOf(made);
-    expect((await orders(1))[0]).toMatchObject({ order_sn: sn, status: 0, total_price: 59.7 });
+    expect((await orders(1))[0]).toMatchObject({ order_sn: sn, status: 0, total_price: "59.70" });
     expect((await payAlipay(sn)).status).toBe(200);
     expect((await call("GET", `/shop/orders/get_pay_status?type=goods&order_sn=${sn}`)).data).toEqual({
       pay: 1,
@@ -132,7 +132,7 @@ describe("orders", () => {
     expect(settled.code).toBe(200);
     expect((await call("GET", "/shop/car?page=1&limit=20")).data).toEqual([]);
     const order = (await orders(1))[0];
-    expect(order).toMatchObject({ order_sn: snOf(settled), total_price: 21 });
+    expect(order).toMatchObject({ order_sn: snOf(settled), total_price: "21.00" });
     expect(order?.goods).toHaveLength(2);
     // The same lines cannot be settled twice.
     expect((await call("POST", "/shop/car/settle", { ids, num: [1, 2], address_id: home?.id })).code).toBe(

@@ -53,6 +53,8 @@ export interface OrdersState {
 
 const MAX_QUANTITY = 99999;
 const yuan = (fen: number): number => fen / 100;
+/** Amounts of an order go out as the club's server writes them, with two decimals. */
+const yuanText = (fen: number): string => (fen / 100).toFixed(2);
 const fenOf = (price: number): number => Math.round(price * 100);
 
 function paging(c: Context): { page: number; limit: number } {
@@ -102,8 +104,8 @@ function orderRecord(order: GoodsOrder) {
     id: order.id,
     order_sn: order.order_sn,
     status: order.status,
-    price: yuan(totalFen),
-    total_price: yuan(totalFen),
+    price: yuanText(totalFen),
+    total_price: yuanText(totalFen),
     receiver: order.receiver,
     receiver_mobile: order.receiver_mobile,
     address: order.address,
@@ -112,9 +114,9 @@ function orderRecord(order: GoodsOrder) {
       goods_name: l.goods_name,
       goods_image: l.goods_image,
       format: l.format,
-      price: yuan(l.price_fen),
+      price: yuanText(l.price_fen),
       num: l.num,
-      total_price: yuan(l.price_fen * l.num),
+      total_price: yuanText(l.price_fen * l.num),
     })),
   };
 }
