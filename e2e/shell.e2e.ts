@@ -2,6 +2,7 @@ import { ed25519 } from "@noble/curves/ed25519";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { STANDIN_UPDATE_ORIGIN } from "../build/release";
 import { readConfig } from "../server/config";
 import { APP_PACKAGE } from "../src/app/settings";
 import { signedText } from "../src/platform/updatePackage";
@@ -96,30 +97,32 @@ describe("moving between pages", () => {
 
 describe("the update check in the browser", () => {
   let app: RunningApp;
-  const PKG = "https://updates.quorvane.test/";
+  const PKG = `${STANDIN_UPDATE_ORIGIN}/`;
   const sk = hexToBytes(readConfig().updatePrivateKey);
   /** A package for this app, signed with the publisher's key unless another is given. */
   const pkg = (version: string, key = sk) => {
     const p = { appid: APP_PACKAGE.appid, version, payload: btoa(`app ${version}`) };
     return JSON.stringify({ ...p, signature: bytesToHex(ed25519.sign(signedText(p), key)) });
   };
+  /** What the package host holds, by file name. */
+  const files: Record<string, string> = {
+    "1.0.5.json": pkg("1.0.5"),
+    "1.0.6.json": pkg(
+      "1.0.6",
+      sk.map((b) => b ^ 1),
+    ),
+    "0.0.1.json": pkg("0.0.1"),
+    // Genuine, but not the version it is announced as.
+    "1.0.8.json": pkg("1.0.9"),
+  };
 
   beforeAll(async () => {
     app = await startApp();
     await app.context.route(`${PKG}**`, (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      const body =
-        name === "1.0.5.json"
-          ? pkg("1.0.5")
-          : name === "1.0.6.json"
-            ? pkg(
-                "1.0.6",
-                sk.map((b) => b ^ 1),
-              )
-            : "";
+      const body = files[new URL(route.request().url()).pathname.slice(1)];
       void route.fulfill({
         status: body ? 200 : 404,
-        body: body || "not found",
+        body: body ?? "not found",
         headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
       });
     });
@@ -129,11 +132,13 @@ describe("the update check in the browser", () => {
   });
 
   const installed = () => app.page.evaluate(() => localStorage.getItem("qv:installed-version"));
+  const toast = (text: string) => app.page.getByRole("alert").filter({ hasText: text });
 
-  it("installs a package signed with the app's key and restarts on the new version", async () => {
+  it("installs a package signed with the app's key, says so, and restarts on the new version", async () => {
     app.server.state.update = { version: "1.0.5", url: `${PKG}1.0.5.json` };
     const restarted = app.page.waitForRequest((r) => r.url().includes("getUpdate?version=1.0.5"));
     await app.open();
+    await toast("更新成功").waitFor();
     await restarted;
     expect(await installed()).toBe("1.0.5");
     // The server now finds the app current: no dialog on the restarted app.
@@ -144,8 +149,30 @@ describe("the update check in the browser", () => {
   it("refuses a package signed with another key and runs on", async () => {
     app.server.state.update = { version: "1.0.6", url: `${PKG}1.0.6.json` };
     await app.page.reload();
-    await app.page.getByRole("alert").filter({ hasText: "安装包签名校验失败" }).waitFor();
+    await toast("安装包签名校验失败").waitFor();
     expect(await app.page.locator(".layer-waiting").count()).toBe(0);
+    expect(await installed()).toBe("1.0.5");
+  });
+
+  it.each([
+    ["an older genuine package", "0.0.1", "安装包版本不高于当前版本"],
+    ["a genuine package other than the one announced", "1.0.8", "安装包版本与公布的版本不符"],
+  ])("refuses %s once, without restarting", async (_name, version, reason) => {
+    app.server.state.update = { version, url: `${PKG}${version}.json` };
+    let loads = 0;
+    let asked = 0;
+    const onLoad = () => void (loads += 1);
+    const onRequest = (r: { url(): string }) => void (r.url().includes("getUpdate") && (asked += 1));
+    app.page.on("load", onLoad);
+    app.page.on("request", onRequest);
+    await app.page.reload();
+    await toast(reason).waitFor();
+    // A restart would come while the toast is up; it goes, and the app is still the same page.
+    await toast(reason).waitFor({ state: "detached" });
+    app.page.off("load", onLoad);
+    app.page.off("request", onRequest);
+    // One launch (the reload), one version check: no restart, no second check.
+    expect([loads, asked]).toEqual([1, 1]);
     expect(await installed()).toBe("1.0.5");
   });
 

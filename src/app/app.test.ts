@@ -2,8 +2,8 @@ import { ed25519 } from "@noble/curves/ed25519";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, envelope } from "../platform/memory";
-import { signedText, verifyPackage } from "../platform/updatePackage";
-import { createApp } from "./app";
+import { compareVersions, signedText, verifyPackage } from "../platform/updatePackage";
+import { createApp, RESTART_DELAY_MS } from "./app";
 import { createContext } from "./context";
 import { readSettings } from "./settings";
 
@@ -138,8 +138,36 @@ describe("update check", () => {
       if (installError) throw new Error(installError);
     });
     await app.upSystem();
+    await mem.advance(RESTART_DELAY_MS);
     expect(mem.record.native.map((n) => [n.kind, n.text])).toEqual(native);
     expect(mem.record.restarts).toBe(restarts);
+  });
+
+  it("asks the install for the announced version, newer than the running one", async () => {
+    const { mem, app } = setup();
+    const asked: unknown[] = [];
+    mem.onDownload(() => ({ statusCode: 200, filePath: "/p" }));
+    mem.onInstall((_path, expected) => void asked.push(expected));
+    mem.serve(() => envelope(200, { version: "1.0.5", url }));
+    await app.upSystem();
+    mem.serve(() => envelope(200, { url }));
+    await app.upSystem();
+    expect(asked).toEqual([
+      { running: "1.0.4", announced: "1.0.5" },
+      { running: "1.0.4", announced: undefined },
+    ]);
+  });
+
+  it("leaves 更新成功 on screen before the restart ends the app", async () => {
+    const { mem, app } = setup();
+    mem.serve(() => envelope(200, { version: "1.0.5", url }));
+    mem.onDownload(() => ({ statusCode: 200, filePath: "/p" }));
+    await app.upSystem();
+    expect(mem.record.native.at(-1)).toMatchObject({ kind: "toast", text: "更新成功" });
+    await mem.advance(RESTART_DELAY_MS - 1);
+    expect(mem.record.restarts).toBe(0);
+    await mem.advance(1);
+    expect(mem.record.restarts).toBe(1);
   });
 
   it("a failed version request ends the check silently", async () => {
@@ -162,6 +190,8 @@ describe("update package verification", () => {
   });
   const other = hexToBytes("11".repeat(32));
 
+  const running = { running: "1.0.4", announced: "1.0.5" };
+
   it.each([
     ["a package of this app signed with its key", sign("app.a", "1.0.5", "AAA"), true, ""],
     ["another app's package", sign("app.b", "1.0.5", "AAA"), false, "安装包不属于本应用"],
@@ -172,16 +202,59 @@ describe("update package verification", () => {
       false,
       "安装包签名校验失败",
     ],
+    [
+      "a version changed after signing",
+      { ...sign("app.a", "1.0.3", "AAA"), version: "1.0.5" },
+      false,
+      "安装包签名校验失败",
+    ],
     ["not a package", { hello: 1 }, false, "安装包格式错误"],
+    ["a version that is a number", { ...sign("app.a", "1.0.5", "A"), version: 105 }, false, "安装包格式错误"],
     [
       "a signature that is not hex",
       { ...sign("app.a", "1", "A"), signature: "zz" },
       false,
       "安装包签名校验失败",
     ],
+    // Genuine packages that must still not install.
+    [
+      "a genuine but other version than announced",
+      sign("app.a", "1.0.6", "AAA"),
+      false,
+      "安装包版本与公布的版本不符",
+    ],
   ])("%s", (_name, pkg, ok, reason) => {
-    const verdict = verifyPackage(pkg, "app.a", pub);
+    const verdict = verifyPackage(pkg, "app.a", pub, running);
     expect(verdict.ok).toBe(ok);
     if (!verdict.ok) expect(verdict.reason).toBe(reason);
+  });
+
+  it.each([
+    ["0.0.1", "1.0.4", "安装包版本不高于当前版本"],
+    ["1.0.4", "1.0.4", "安装包版本不高于当前版本"],
+    ["1.0", "1.0.0", "安装包版本不高于当前版本"],
+    ["1.0.10", "1.0.9", ""],
+    ["2", "1.99.99", ""],
+    ["1.0.5-beta", "1.0.4", "安装包版本格式错误"],
+    ["1.0.5", "", "安装包版本格式错误"],
+  ])("a genuine %s over a running %s: %s", (version, runningVersion, reason) => {
+    // Announced as itself, so only the order of versions decides.
+    const verdict = verifyPackage(sign("app.a", version, "A"), "app.a", pub, {
+      running: runningVersion,
+      announced: version,
+    });
+    expect(verdict.ok ? "" : verdict.reason).toBe(reason);
+  });
+
+  it("takes a newer package when the server named no version", () => {
+    expect(verifyPackage(sign("app.a", "1.0.6", "A"), "app.a", pub, { running: "1.0.4" }).ok).toBe(true);
+  });
+
+  it("orders versions part by part as numbers", () => {
+    expect([
+      compareVersions("1.0.10", "1.0.9"),
+      compareVersions("1.2", "1.2.0"),
+      compareVersions("1.1", "1.2"),
+    ]).toEqual([1, 0, -1]);
   });
 });

@@ -14,6 +14,9 @@ export interface LaunchOptions {
   query: Query;
 }
 
+/** How long "更新成功" stays on screen before the restart ends it. */
+export const RESTART_DELAY_MS = 1500;
+
 /** Only a real https address can start an update. */
 function isHttpsUrl(url: unknown): url is string {
   if (typeof url !== "string" || url === "") return false;
@@ -74,7 +77,11 @@ export function createApp(platform: Platform, request: RequestService) {
         return;
       }
       try {
-        await platform.updater.install(filePath);
+        // The package must be the announced version and newer than this one: an older one
+        // would roll the app back, and one that is not what was announced would be announced
+        // again after the restart, over and over.
+        const announced = typeof info.version === "string" ? info.version : undefined;
+        await platform.updater.install(filePath, { running: version, announced });
       } catch (failure) {
         platform.native.toast(failure instanceof Error ? failure.message : String(failure));
         waiting.close();
@@ -82,7 +89,8 @@ export function createApp(platform: Platform, request: RequestService) {
       }
       waiting.close();
       platform.native.toast("更新成功");
-      platform.updater.restart();
+      // The restart ends every page, the toast with them: let the member read it first.
+      platform.clock.setTimeout(() => platform.updater.restart(), RESTART_DELAY_MS);
     },
   };
   return app;

@@ -164,11 +164,17 @@ export interface DownloadResult {
   filePath: string;
 }
 
+/** The version a package must bring: newer than `running`, and `announced` when the server named one. */
+export interface PackageExpectation {
+  running: string;
+  announced?: string | undefined;
+}
+
 export interface Updater {
   /** Rejects with an HttpFailure when no answer came. */
   download(url: string): Promise<DownloadResult>;
-  /** Verifies the package (app id and signature) and installs it; rejects with an Error naming the reason. */
-  install(filePath: string): Promise<void>;
+  /** Verifies the package (app id, signature and version) and installs it; rejects with an Error naming the reason. */
+  install(filePath: string, expected: PackageExpectation): Promise<void>;
   restart(): void;
 }
 

@@ -25,9 +25,11 @@ export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: nu
         clearTimeout(timer);
       }
     },
-    async install(filePath) {
+    async install(filePath, expected) {
       const text = downloads.get(filePath);
       if (text === undefined) throw new Error("安装包不存在");
+      // A download is installed or refused once; either way it is not kept.
+      downloads.delete(filePath);
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
@@ -36,10 +38,9 @@ export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: nu
       }
       // The verifier is loaded only when an update actually arrives.
       const { verifyPackage } = await import("../updatePackage");
-      const verdict = verifyPackage(parsed, appid, publicKeyHex);
+      const verdict = verifyPackage(parsed, appid, publicKeyHex, expected);
       if (!verdict.ok) throw new Error(verdict.reason);
       localStorage.setItem(INSTALLED_VERSION_KEY, verdict.pkg.version);
-      downloads.delete(filePath);
     },
     restart() {
       location.hash = "";

@@ -6,6 +6,7 @@ import { digests } from "../digests";
 import type {
   AppInfo,
   DownloadResult,
+  PackageExpectation,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -209,7 +210,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     statusCode: 200,
     filePath: "/tmp/pkg",
   });
-  let installHandler: (path: string) => void = () => undefined;
+  let installHandler: (path: string, expected: PackageExpectation) => void = () => undefined;
   let routeFails = false;
   const drawingFails = { export: false, album: false };
   /** Recorded files the file system knows, by path: their sizes. */
@@ -331,10 +332,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         const out = downloadHandler(url);
         return "errMsg" in out ? Promise.reject(out) : Promise.resolve(out);
       },
-      install: (path) => {
+      install: (path, expected) => {
         record.installs.push(path);
         try {
-          installHandler(path);
+          installHandler(path, expected);
           return Promise.resolve();
         } catch (e) {
           return Promise.reject(e instanceof Error ? e : new Error(String(e)));
@@ -465,7 +466,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     onDownload(handler: (url: string) => DownloadResult | HttpFailure) {
       downloadHandler = handler;
     },
-    onInstall(handler: (path: string) => void) {
+    onInstall(handler: (path: string, expected: PackageExpectation) => void) {
       installHandler = handler;
     },
     /** Make canvas export or album saving fail from now on. */
