@@ -1,7 +1,15 @@
-import { startServer } from "./start";
+import { portInUse, startServer, type RunningServer } from "./start";
 import { DEMO_MEMBER } from "./state";
 
 const port = Number(process.env.PORT || 8080);
-const running = await startServer({ port, host: process.env.BIND || "127.0.0.1" });
+let running: RunningServer;
+try {
+  running = await startServer({ port, host: process.env.BIND || "127.0.0.1" });
+} catch (e) {
+  if (!portInUse(e)) throw e;
+  console.error(`Port ${port} is busy: another program listens on it.`);
+  console.error(`Pick another port with PORT, e.g. PORT=${port + 1} npm start`);
+  process.exit(1);
+}
 console.log(`Quorvane is running: open ${running.url} (a phone-sized window works best)`);
 console.log(`Demo member: ${DEMO_MEMBER.username} / ${DEMO_MEMBER.password}`);

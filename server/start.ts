@@ -11,17 +11,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Start the stand-in on a port (0 picks a free one) with a fresh seed unless one is given. */
+/** Start the stand-in on a port (0 picks a free one) with a fresh seed unless one is given; rejects when it cannot listen there. */
 export function startServer(
   options: { port?: number; host?: string; state?: State; config?: Partial<ServerConfig> } = {},
 ): Promise<RunningServer> {
   const state = options.state ?? seedState();
   const config = { ...readConfig(), ...options.config };
   const app = createServerApp(state, config);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname: options.host ?? "127.0.0.1" },
       (info: AddressInfo) => {
+        server.off("error", reject);
         resolve({
           url: `http://${options.host ?? "127.0.0.1"}:${info.port}/`,
           state,
@@ -30,5 +31,11 @@ export function startServer(
         });
       },
     );
+    server.once("error", reject);
   });
+}
+
+/** Whether starting failed because another program listens on the port. */
+export function portInUse(error: unknown): boolean {
+  return error instanceof Error && "code" in error && error.code === "EADDRINUSE";
 }
