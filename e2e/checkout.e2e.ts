@@ -12,12 +12,15 @@ const visible = (l: Locator) => l.filter({ visible: true }).first();
 const text = (t: string) => visible(page.getByText(t, { exact: true }));
 const tap = (t: string) => text(t).click();
 
-async function start(prepare: (state: State) => void = () => undefined): Promise<RunningApp> {
+async function start(
+  prepare: (state: State) => void = () => undefined,
+  member = MEMBER,
+): Promise<RunningApp> {
   const state = seedState();
   prepare(state);
   app = await startApp({ state });
   page = app.page;
-  await app.signedInAs(MEMBER);
+  await app.signedInAs(member);
   return app;
 }
 
@@ -115,6 +118,8 @@ describe("checkout", () => {
     });
     if (!app) throw new Error("no app");
     const state = app.server.state;
+    const fetched: string[] = [];
+    page.on("request", (r) => fetched.push(r.url()));
     await app.open("pages/shopping-cart/index");
     await tap("全选");
     await visible(page.getByRole("button", { name: /^结算/ })).click();
@@ -129,6 +134,8 @@ describe("checkout", () => {
     await page.getByPlaceholder("手机号码").fill("13700000000");
     await page.getByPlaceholder("街道门牌，具体房号等").fill("文三路 90 号");
     await shots("address-form");
+    // The region data comes only with the picker.
+    expect(fetched.filter((u) => u.includes("regionPicker"))).toEqual([]);
     await tap("请选择省/市/区");
     const province = page.getByRole("listbox", { name: "省" });
     await province.getByText("浙江省", { exact: true }).click();
@@ -137,6 +144,7 @@ describe("checkout", () => {
     await page.waitForTimeout(300);
     await shots("region-picker");
     await page.getByRole("button", { name: "确认" }).click();
+    expect(fetched.some((u) => u.includes("regionPicker"))).toBe(true);
     await text("浙江省杭州市西湖区").waitFor();
     await page.getByRole("switch", { name: "设置默认" }).check();
     await text("保存并使用").dblclick();
@@ -200,5 +208,20 @@ describe("checkout", () => {
     await row.getByRole("button", { name: "删除" }).click();
     await expect.poll(() => page.locator(".ab-row:visible").count()).toBe(1);
     expect(book().map((a) => a.receiver)).toEqual(["张三"]);
+  });
+
+  it("shows the empty states of a member with no orders and no addresses", async () => {
+    // The seed's second member has neither.
+    await start(undefined, 10002);
+    if (!app) throw new Error("no app");
+    await app.open("pages/my/order/order?status=0");
+    await text("没有相关订单").waitFor();
+    await shots("orders-empty");
+    await app.open("pages/my/address/address");
+    await text("没有更多的数据了").waitFor();
+    await shots("address-book-empty");
+    await app.open("pages/my/address/addAddress");
+    await text("获取微信获取定位地址").waitFor();
+    await shots("static-address-form");
   });
 });
