@@ -13,6 +13,7 @@ import { emojiHostRoute } from "./routes/emoji";
 import { orderRoutes } from "./routes/orders";
 import { commonHeaders, serveBuild, SERVER_PAGE_POLICY } from "./site";
 import type { State } from "./state";
+import { servedPictureSvg } from "./routes/shopSeed";
 
 export type { Fault } from "./faults";
 
@@ -67,6 +68,11 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
     );
   });
   feedbackRoute(site, state.feedback);
+  // The seeded descriptions' pictures: rich text takes pictures only over http(s).
+  site.get("/pictures/:file", (c) => {
+    const svg = servedPictureSvg(c.req.param("file"));
+    return svg === null ? c.notFound() : c.body(svg, 200, { "Content-Type": "image/svg+xml; charset=utf-8" });
+  });
   emojiHostRoute(site, config.distDir);
   serveBuild(site, config.distDir);
 

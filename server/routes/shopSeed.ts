@@ -58,8 +58,8 @@ export interface ShopState {
 
 const PALETTE = ["#C9A27E", "#8FB3A8", "#D98F6B", "#9C8CC4", "#7FA7D1", "#D6B25E", "#B57F9E", "#86A870"];
 
-/** A square picture with a bottle or pipe shape and a label, as an SVG data address. */
-export function picture(label: string, seed: number, width = 400, height = 400): string {
+/** A picture with a bottle or pipe shape and a label, as SVG text. */
+export function pictureSvg(label: string, seed: number, width = 400, height = 400): string {
   const bg = PALETTE[seed % PALETTE.length] ?? "#C9A27E";
   const cx = width / 2;
   const cy = height / 2;
@@ -73,7 +73,34 @@ export function picture(label: string, seed: number, width = 400, height = 400):
     `<rect x="${cx - 14}" y="${cy - 112}" width="28" height="26" rx="6" fill="#806B57"/>` +
     `<text x="${cx}" y="${height - 44}" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${label}</text>` +
     `</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return svg;
+}
+
+/** The same picture as an SVG data address. */
+export function picture(label: string, seed: number, width = 400, height = 400): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(pictureSvg(label, seed, width, height))}`;
+}
+
+/**
+ * A seeded picture as the stand-in serves it under "/pictures/": rich text takes pictures only
+ * over http(s), so the descriptions' pictures are addresses rather than data.
+ */
+export function servedPicture(label: string, seed: number, width: number, height: number): string {
+  return `/pictures/${seed}-${width}x${height}-${encodeURIComponent(label)}.svg`;
+}
+
+/** The SVG text of a "/pictures/" file name made by `servedPicture`, or null for any other name. */
+export function servedPictureSvg(file: string): string | null {
+  const m = /^(\d{1,4})-(\d{1,4})x(\d{1,4})-([^/]{1,60})\.svg$/.exec(file);
+  if (!m) return null;
+  let label: string;
+  try {
+    label = decodeURIComponent(m[4] ?? "");
+  } catch {
+    return null;
+  }
+  if (/[<>&"]/.test(label)) return null;
+  return pictureSvg(label, Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 const SECTION_WORDS: Record<1 | 2 | 3, { names: string[]; tag: string }> = {
@@ -90,17 +117,17 @@ const FORMATS = [
 
 /** Rich-text description: pictures in mixed case and, in a few goods, hostile markup that must never run. */
 function detailOf(name: string, seed: number, hostile: boolean): string {
-  const pic = picture("细节", seed + 3, 750, 420);
+  const pic = servedPicture("细节", seed + 3, 750, 420);
   const parts = [
     `<p><strong>${name}</strong>：精选原料，匠心制作，会员专享价格。</p>`,
     `<IMG src="${pic}" alt="${name}">`,
     `<p>适用人群：成年会员。请在阴凉干燥处保存。</p>`,
-    `<img class="detail-pic" src="${picture("包装", seed + 5, 750, 420)}">`,
+    `<img class="detail-pic" src="${servedPicture("包装", seed + 5, 750, 420)}">`,
   ];
   if (hostile) {
     parts.push(
       `<script>window.__pwned = true</script>`,
-      `<img src="${picture("售后", seed + 7, 750, 300)}" onerror="window.__pwned = true">`,
+      `<img src="${servedPicture("售后", seed + 7, 750, 300)}" onerror="window.__pwned = true">`,
       `<p><a href="javascript:window.__pwned = true">查看更多</a></p>`,
       `<p title="<img onmouseover=window.__pwned=true x">售后说明：七天无理由退换。</p>`,
     );
