@@ -33,7 +33,7 @@ describe("region picker", () => {
     const host = document.body.appendChild(document.createElement("div"));
     const confirmed: RegionChoice[] = [];
     const cancelled = vi.fn();
-    act(() =>
+    void act(() =>
       openRegionPicker(host, {
         pickerValueDefault: [0, 0, 1],
         themeColor: "#007AFF",
@@ -52,18 +52,18 @@ describe("region picker", () => {
     const province = [...host.querySelectorAll('[aria-label="省"] [role="option"]')].find(
       (o) => o.textContent === "浙江省",
     ) as HTMLElement;
-    act(() => province.click());
-    act(() => button("确认").click());
-    act(() => void vi.runAllTimers());
+    void act(() => province.click());
+    void act(() => button("确认").click());
+    void act(() => void vi.runAllTimers());
     expect(confirmed).toEqual([{ label: "浙江省-杭州市-上城区" }]);
     expect(host.innerHTML).toBe("");
   });
 
   it("cancels from its button or its mask, once", () => {
     const { host, cancelled, confirmed, button } = open();
-    act(() => button("取消").click());
-    act(() => (host.querySelector(".region-mask") as HTMLElement | null)?.click());
-    act(() => void vi.runAllTimers());
+    void act(() => button("取消").click());
+    void act(() => host.querySelector<HTMLElement>(".region-mask")?.click());
+    void act(() => void vi.runAllTimers());
     expect(cancelled).toHaveBeenCalledTimes(1);
     expect(confirmed).toEqual([]);
   });
