@@ -32,6 +32,9 @@ describe("the mall", () => {
     await app.signedInAs(member());
     await app.open();
     await page.waitForURL(/#\/pages\/homes\/index$/);
+    // The notice dims the whole window, the tab bar too, until it is closed.
+    await visible(page.getByRole("dialog", { name: "重要公告" })).waitFor();
+    await tap("关闭");
   });
   afterAll(async () => {
     await app?.close();
