@@ -5,6 +5,7 @@ import { ok, refuse } from "../envelope";
 import { bodyOf, type Env } from "../http";
 import type { Member, State } from "../state";
 import {
+  avatar,
   dayText,
   timeText,
   type CashoutRow,
@@ -34,6 +35,9 @@ const pageOf = <T>(rows: T[], page: number, limit: number): T[] =>
   rows.slice((page - 1) * limit, page * limit);
 
 // ---------------------------------------------------------------- team
+
+/** A member's picture, or one drawn from the name for members who have none. */
+const pictureOf = (m: TeamPerson): string => m.image || avatar(m.nickname, m.id);
 
 /** The member's team: everyone referred by the member or, further down, by those. */
 function teamOf(state: State, memberId: number): Array<{ member: TeamPerson; depth: number }> {
@@ -157,7 +161,7 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
     const team = teamOf(state, member.id);
     const count = (type: number) => teamOfType(state, member.id, type).length;
     return ok(c, {
-      user: { nickname: member.nickname, image: member.image },
+      user: { nickname: member.nickname, image: pictureOf(member) },
       num: team.length,
       num1: count(2),
       num2: count(3),
@@ -176,7 +180,7 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
       list: { new: team.filter((t) => joinedToday(state, t.member.id)).length },
       data: pageOf(team, page, limit).map(({ member: m }) => ({
         id: m.id,
-        image: m.image,
+        image: pictureOf(m),
         nickname: m.nickname,
         ...holdingOf(state, m.id),
       })),

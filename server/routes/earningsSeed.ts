@@ -167,9 +167,9 @@ function seedRanks(
   const rows = (ms: TeamPerson[], value: (i: number) => number): RankRow[] =>
     ms.map((m, i) => ({ user_id: m.id, nickname: m.nickname, image: m.image, value: value(i) }));
   const referral = rows(pick(0, 12), (i) => Math.max(1, 18 - i * 2 + (i % 2)));
-  referral.splice(4, 0, demoRow(9));
+  referral.splice(4, 0, demoRow(12));
   const income = rows(pick(10, 14), (i) => 268_800 - i * 15_650);
-  income.splice(6, 0, demoRow(172_000));
+  income.splice(6, 0, demoRow(182_000));
   return { referralRank: referral, incomeRank: income };
 }
 

@@ -1,4 +1,5 @@
 // The rankings' own pictures: the podium frames, the medals of the first three rows and the coin.
+import { useId } from "preact/hooks";
 import type { Medal } from "./rankPage";
 
 const METAL: Record<Medal, { light: string; dark: string; label: string }> = {
@@ -44,7 +45,8 @@ function Frame({
   r: number;
 }) {
   const m = METAL[medal];
-  const id = `rank-${medal}`;
+  // Unique per drawing: a page left below in the stack keeps its own frames, hidden.
+  const id = `rank-${medal}-${useId()}`;
   return (
     <svg width="100%" height="100%" viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
       <defs>
@@ -64,18 +66,18 @@ function Frame({
       />
       <rect
         x={cx - 34}
-        y={cy + r - 8}
+        y={cy + r - 16}
         width="68"
-        height="24"
-        rx="12"
+        height="22"
+        rx="11"
         fill={`url(#${id})`}
         stroke={m.dark}
         stroke-width="1.5"
       />
       <text
         x={cx}
-        y={cy + r + 10}
-        font-size="17"
+        y={cy + r + 1}
+        font-size="16"
         font-weight="700"
         fill="#fff"
         text-anchor="middle"
