@@ -1,11 +1,25 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { connectSources, securityPolicy } from "./build/policy";
+import { precompressed } from "./build/precompress";
+import { releaseGuard, STANDIN_MODE, STANDIN_UPDATE_ORIGIN } from "./build/release";
+import { DEFAULT_UPDATE_PUBLIC_KEY } from "./src/app/settings";
 
 // Preact's automatic JSX runtime through esbuild; no framework plugin is needed.
-export default defineConfig({
-  esbuild: { jsx: "automatic", jsxImportSource: "preact" },
-  build: { outDir: "dist", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 300 },
-  test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts"],
-    environment: "node",
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  // Update packages may come from one origin besides the server; the stand-in build takes the browser tests' one.
+  const updateOrigin = env.VITE_UPDATE_ORIGIN || (mode === STANDIN_MODE ? STANDIN_UPDATE_ORIGIN : "");
+  return {
+    esbuild: { jsx: "automatic", jsxImportSource: "preact" },
+    plugins: [
+      releaseGuard(DEFAULT_UPDATE_PUBLIC_KEY),
+      securityPolicy({ connect: connectSources(env.VITE_HOST, updateOrigin) }),
+      precompressed(),
+    ],
+    build: { outDir: "dist", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 300 },
+    test: {
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "build/**/*.test.ts"],
+      environment: "node",
+    },
+  };
 });

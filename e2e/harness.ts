@@ -70,7 +70,7 @@ export const PHONE = {
 export function builtApp(): string {
   const dist = process.env.DIST_DIR || "dist";
   if (!existsSync(`${dist}/index.html`))
-    throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
+    throw new Error(`Build the app first (npx vite build --mode standin --outDir ${dist}).`);
   return dist;
 }
 
