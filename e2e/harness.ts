@@ -75,7 +75,7 @@ export function builtApp(): string {
 }
 
 /** Headless Chromium without the background traffic of a desktop browser. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -86,15 +86,22 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
 
 /** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
-export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
+export async function startApp(
+  options: {
+    state?: State;
+    /** More Chromium switches, e.g. a fake microphone. */
+    launchArgs?: string[];
+  } = {},
+): Promise<RunningApp> {
   builtApp();
   const server = await startServer(options.state ? { state: options.state } : {});
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.launchArgs);
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { startApp, type RunningApp } from "./harness";
+
+const DEMO = 10001;
+const NEW_PHONE = "13900000009";
+
+let app: RunningApp;
+let page: Page;
+
+// Pages under the top one stay in the document, hidden: act on what is visible only.
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+const tap = (text: string) => visible(page.getByText(text, { exact: true })).click();
+const title = () => page.locator(".title-text").textContent();
+const toast = (text: string) => page.getByRole("alert").filter({ hasText: text }).waitFor();
+const back = () => page.getByRole("button", { name: "返回" }).click();
+const demo = () => app.server.state.members.find((m) => m.id === DEMO);
+
+beforeEach(async () => {
+  app = await startApp();
+  page = app.page;
+  await app.signedInAs(DEMO);
+});
+
+afterEach(async () => {
+  await app?.close();
+});
+
+describe("member centre", () => {
+  it("shows the profile on the me tab and leads to every member page and back", async () => {
+    await app.open("pages/my/my");
+    await visible(page.getByText("演示会员")).waitFor();
+    await visible(page.getByText("ID : 10001")).waitFor();
+    await visible(page.getByText("小系统合作商", { exact: true })).waitFor();
+    await visible(page.getByText("5000", { exact: true })).waitFor();
+    await app.shot("me");
+
+    const ways: Array<[string, string]> = [
+      ["我的收藏", "我的收藏"],
+      ["我的钱包", "收支明细"],
+      ["我的系统", "已购买系统"],
+      ["我的订单", "我的订单"],
+      ["待付款", "我的订单"],
+      ["待发货", "我的订单"],
+      ["待收货", "我的订单"],
+      ["我的团队", "我的团队"],
+      ["个人信息", "个人信息"],
+      ["收货地址", "地址管理"],
+      ["账号设置", "账号信息"],
+    ];
+    for (const [control, pageTitle] of ways) {
+      await tap(control);
+      await expect.poll(title).toBe(pageTitle);
+      await back();
+      await expect.poll(title).toBe("个人中心");
+    }
+    await tap("信息通知");
+    await toast("敬请期待");
+    expect(await title()).toBe("个人中心");
+  });
+
+  it("changes the phone number with a code sent to the new one", async () => {
+    await app.open("pages/my/my");
+    await tap("个人信息");
+    await visible(page.getByText("13800000001")).waitFor();
+    await app.shot("profile");
+    await tap("手机号码");
+    await expect.poll(title).toBe("手机号码");
+    // The field starts empty whatever number the profile passed.
+    const number = visible(page.getByPlaceholder("请输入手机号码"));
+    expect(await number.inputValue()).toBe("");
+    await number.fill(NEW_PHONE);
+    await tap("获取验证码");
+    await toast("验证码发送成功！");
+    const counting = visible(page.getByRole("button", { name: /s后重新获取$/ }));
+    await expect.poll(() => counting.isDisabled()).toBe(true);
+    const code = app.server.state.codes.get(NEW_PHONE)?.code ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+    await visible(page.getByPlaceholder("请输入验证码")).fill(code);
+    await app.shot("phone");
+    await tap("保存并修改");
+    await toast("修改成功");
+    await expect.poll(title).toBe("个人信息");
+    expect(demo()?.mobile).toBe(NEW_PHONE);
+
+    await back();
+    await tap("账号设置");
+    await visible(page.getByText(NEW_PHONE)).waitFor();
+    await app.shot("account");
+  });
+
+  it("refuses a number in use with the server's message", async () => {
+    await app.open("pages/my/message/phone");
+    await visible(page.getByPlaceholder("请输入手机号码")).fill("13800000002");
+    await tap("获取验证码");
+    await toast("验证码发送成功！");
+    const code = app.server.state.codes.get("13800000002")?.code ?? "";
+    await visible(page.getByPlaceholder("请输入验证码")).fill(code);
+    await tap("保存并修改");
+    await toast("该手机号已被使用");
+    expect(demo()?.mobile).toBe("13800000001");
+  });
+
+  it("signs out to the sign-in page, keeping the id and tier", async () => {
+    await app.open("pages/my/my");
+    await visible(page.getByText("演示会员")).waitFor();
+    await tap("退出登录");
+    await visible(page.getByPlaceholder("请输入用户账号")).waitFor();
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("qv:API_TOKEN"),
+      localStorage.getItem("qv:userid"),
+    ]);
+    expect(stored).toEqual([null, "10001"]);
+    expect(await page.locator(".tab-bar:visible").count()).toBe(0);
+  });
+});
