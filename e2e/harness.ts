@@ -1,6 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { startServer, type RunningServer } from "../server/start";
 import type { State } from "../server/state";
 
@@ -33,7 +35,7 @@ export interface RunningApp {
   open(path?: string): Promise<void>;
   /** Start as a member who has signed in before: the values the sign-in screen stores (that road has its own test). */
   signedInAs(memberId: number, tier?: number): Promise<void>;
-  /** A screenshot for looking at, kept under /tmp/shots. */
+  /** A screenshot for looking at, once the screen holds still (see `screenshot`). */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -70,12 +72,12 @@ export const PHONE = {
 export function builtApp(): string {
   const dist = process.env.DIST_DIR || "dist";
   if (!existsSync(`${dist}/index.html`))
-    throw new Error(`Build the app first (npx vite build --mode standin --outDir ${dist}).`);
+    throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
   return dist;
 }
 
 /** Headless Chromium without the background traffic of a desktop browser. */
-export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -86,22 +88,54 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      ...extraArgs,
     ],
   });
 }
 
+/** Where screenshots go: the SHOTS_DIR setting, else the project's git-ignored e2e/.shots. */
+export const SHOTS_DIR = process.env.SHOTS_DIR || fileURLToPath(new URL("./.shots/", import.meta.url));
+
+/** Until the screen holds still: fonts and pictures loaded, no finite animation or transition running. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === "loaded" &&
+      [...document.images].every((img) => img.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** A picture of the page once it holds still, as SHOTS_DIR/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await untilStill(page);
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+}
+
+// Pages under the top one stay in the document, hidden: act on what is visible only.
+export const visible = (l: Locator): Locator => l.filter({ visible: true }).first();
+
+/** The page path of the page on top. */
+export const onTop = (page: Page): Promise<string | null> =>
+  page.locator(".page-body:visible").getAttribute("data-page");
+
+/** The toast, pop-up or other alert holding the text. */
+export const alert = (page: Page, text: string): Locator => page.getByRole("alert").filter({ hasText: text });
+
+/** Sign in on the sign-in screen on top, as a member would. */
+export async function signInOnScreen(page: Page, username: string, password: string): Promise<void> {
+  await visible(page.getByPlaceholder("请输入用户账号")).fill(username);
+  await visible(page.getByPlaceholder("请输入密码")).fill(password);
+  await visible(page.getByRole("button", { name: "登录" })).click();
+}
+
 /** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
-export async function startApp(
-  options: {
-    state?: State;
-    /** More Chromium switches, e.g. a fake microphone. */
-    launchArgs?: string[];
-  } = {},
-): Promise<RunningApp> {
+export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
   builtApp();
   const server = await startServer(options.state ? { state: options.state } : {});
-  const browser = await launchBrowser(options.launchArgs);
+  const browser = await launchBrowser();
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
@@ -114,10 +148,7 @@ export async function startApp(
       await page.goto(path ? `${server.url}#/${path}` : server.url);
     },
     signedInAs: (memberId, tier) => signInContext(context, server, memberId, tier),
-    async shot(name) {
-      mkdirSync("/tmp/shots", { recursive: true });
-      await page.screenshot({ path: `/tmp/shots/${name}.png` });
-    },
+    shot: (name) => screenshot(page, name),
     async close() {
       await browser.close();
       await server.close();

@@ -1,48 +1,46 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./harness";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { alert, onTop, signInOnScreen, startApp, visible, type RunningApp } from "./harness";
 
 describe("signing in", () => {
   let app: RunningApp;
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
-  // Pages under the top one stay in the document, hidden: act on what is visible only.
-  const field = (placeholder: string) =>
-    app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
-  const visiblePage = () => app.page.locator(".page-body:visible").getAttribute("data-page");
+  const field = (placeholder: string) => visible(app.page.getByPlaceholder(placeholder));
   const stored = () => app.page.evaluate(() => ({ ...localStorage }));
+  /** Until every call the screens sent on opening has been answered. */
+  const answered = () => app.page.waitForLoadState("networkidle");
 
   it("a fresh launch shows the sign-in page above the home tab", async () => {
     await app.open();
     await field("请输入用户账号").waitFor();
-    expect(await visiblePage()).toBe("pages/login/login");
+    expect(await onTop(app.page)).toBe("pages/login/login");
     expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(1);
     // The home tab's own requests that need a sign-in add no second sign-in page over the first.
-    await app.page.waitForTimeout(500);
+    await answered();
     expect(await app.page.locator('[data-page="pages/login/login"]').count()).toBe(1);
     expect(app.page.url()).toMatch(/#\/pages\/login\/login$/);
     await app.shot("signin-fresh");
   });
 
   it("a wrong password shows the server's message and stores nothing", async () => {
-    await field("请输入用户账号").fill("demo");
-    await field("请输入密码").fill("wrong");
-    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
-    await app.page.getByRole("alert").filter({ hasText: "账号或密码错误" }).waitFor();
+    await app.open();
+    await signInOnScreen(app.page, "demo", "wrong");
+    await alert(app.page, "账号或密码错误").waitFor();
     expect(await stored()).not.toHaveProperty("qv:API_TOKEN");
-    expect(await visiblePage()).toBe("pages/login/login");
+    expect(await onTop(app.page)).toBe("pages/login/login");
   });
 
   it("the demo member signs in, lands on the home tab, and stays signed in after a relaunch", async () => {
-    await field("请输入密码").fill("demo123");
-    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
-    await app.page.getByRole("alert").filter({ hasText: "登录成功" }).waitFor();
+    await app.open();
+    await signInOnScreen(app.page, "demo", "demo123");
+    await alert(app.page, "登录成功").waitFor();
     await app.page.waitForURL(/#\/pages\/homes\/index$/);
-    expect(await visiblePage()).toBe("pages/homes/index");
+    expect(await onTop(app.page)).toBe("pages/homes/index");
     await app.page.locator(".tab-bar").waitFor();
     const values = await stored();
     expect(values["qv:API_TOKEN"]).toMatch(/^"[0-9a-f]{32}"$/);
@@ -52,12 +50,15 @@ describe("signing in", () => {
 
     await app.page.reload();
     await app.page.locator(".tab-bar").waitFor();
-    await app.page.waitForTimeout(300);
-    expect(await visiblePage()).toBe("pages/homes/index");
+    await answered();
+    expect(await onTop(app.page)).toBe("pages/homes/index");
     expect(await field("请输入用户账号").count()).toBe(0);
   });
 
   it("a sign-out leaves the name and password remembered for the next sign-in screen", async () => {
+    await app.open();
+    await signInOnScreen(app.page, "demo", "demo123");
+    await app.page.waitForURL(/#\/pages\/homes\/index$/);
     // Sign-out removes the token alone; a relaunch of the sign-in page fills both fields.
     await app.page.evaluate(() => localStorage.removeItem("qv:API_TOKEN"));
     await app.open("pages/login/login");
@@ -88,12 +89,9 @@ describe("the remembered password", () => {
   });
 
   it("is the one of the last sign-in, whatever an older password store holds", async () => {
-    const field = (placeholder: string) =>
-      app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+    const field = (placeholder: string) => visible(app.page.getByPlaceholder(placeholder));
     await app.open();
-    await field("请输入用户账号").fill("demo");
-    await field("请输入密码").fill("demo123");
-    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
+    await signInOnScreen(app.page, "demo", "demo123");
     await app.page.waitForURL(/#\/pages\/homes\/index$/);
     await app.open("pages/login/login");
     await expect.poll(() => field("请输入用户账号").inputValue()).toBe("demo");
@@ -117,12 +115,9 @@ describe("typing while the remembered values are read", () => {
   });
 
   it("keeps what the member typed; only the untouched field is filled", async () => {
-    const field = (placeholder: string) =>
-      app.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+    const field = (placeholder: string) => visible(app.page.getByPlaceholder(placeholder));
     await app.open();
-    await field("请输入用户账号").fill("demo");
-    await field("请输入密码").fill("demo123");
-    await app.page.getByRole("button", { name: "登录" }).filter({ visible: true }).click();
+    await signInOnScreen(app.page, "demo", "demo123");
     await app.page.waitForURL(/#\/pages\/homes\/index$/);
     await app.page.evaluate(() => localStorage.removeItem("qv:API_TOKEN"));
     await app.page.reload();
