@@ -57,6 +57,8 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
 
   const site = new Hono();
   site.use("*", commonHeaders);
+  // Before the 1 MB limit: the feedback form carries screenshots, up to its own 10M.
+  feedbackRoute(site, state.feedback);
   site.use("*", limitBody);
   // The download page the web registration page leads to; the stand-in has no packages to offer.
   site.get("/download", (c) => {
@@ -67,7 +69,6 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
         "<h1>Quorvane</h1><p>请在应用商店搜索 Quorvane 下载安装</p></body></html>",
     );
   });
-  feedbackRoute(site, state.feedback);
   // The seeded descriptions' pictures: rich text takes pictures only over http(s).
   site.get("/pictures/:file", (c) => {
     const svg = servedPictureSvg(c.req.param("file"));

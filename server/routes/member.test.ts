@@ -107,3 +107,20 @@ describe("feedback intake", () => {
     expect(state.feedback).toHaveLength(0);
   });
 });
+
+describe("feedback size", () => {
+  const form = (bytes: number) => {
+    const f = new FormData();
+    f.set("content", "截图");
+    f.append("images", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "picture-1.jpg");
+    return f;
+  };
+  const send = (f: FormData) =>
+    app.fetch(new Request("http://club.test/feedback", { method: "POST", body: f }));
+
+  it("takes screenshots above the server's 1 MB body limit, up to 10M", async () => {
+    expect((await send(form(3 * 1024 * 1024))).status).toBe(204);
+    expect((await send(form(11 * 1024 * 1024))).status).toBe(413);
+    expect(state.feedback).toHaveLength(1);
+  });
+});
