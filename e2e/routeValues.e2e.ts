@@ -30,8 +30,8 @@ describe("route values", () => {
       body: JSON.stringify({ goods_id: 1, num: 1 }),
     });
     const answer: unknown = await made.json();
-    expect(answer).toMatchObject({ code: 200, data: { order_sn: expect.stringMatching(/^SY\d+$/) } });
     const orderSn = state.payments.orders.at(-1)!.order_sn;
+    expect(answer).toMatchObject({ code: 200, data: { order_sn: orderSn } });
     const balance = demo.amount;
 
     await app.signedInAs(demo.id, demo.min);
