@@ -98,6 +98,11 @@ describe("checkout", () => {
     await block.waitFor();
     expect(await block.locator(".ol-label").textContent()).toBe("待发货");
     await shots("orders-list");
+    // Ten a page; the next page comes at the end of the list.
+    const mine = state.orders.orders.filter((o) => o.member_id === MEMBER).length;
+    await expect.poll(() => page.locator(".ol-order:visible").count()).toBe(10);
+    await visible(page.locator(".ol-area")).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => page.locator(".ol-order:visible").count()).toBe(mine);
     await block.locator(".ol-goods").click();
     await page.waitForURL(/#\/pages\/my\/order\/orderDetail\?id=\d+$/);
     await text("已付款").waitFor();

@@ -141,13 +141,14 @@ describe("orders", () => {
   });
 
   it("filters by status, pages, and confirms receipt of a shipped order only", async () => {
-    const all = await orders(0);
-    expect(all.length).toBe(8);
+    const mine = state.orders.orders.filter((o) => o.member_id === 10001).length;
+    expect(mine).toBeGreaterThan(10);
+    expect(await orders(0)).toHaveLength(10);
     for (const filter of [1, 2, 3]) {
       expect((await orders(filter)).every((o) => o.status === filter - 1)).toBe(true);
     }
-    const second = (await call("GET", "/shop/orders?status=0&limit=5&page=2")).data as Order[];
-    expect(second).toHaveLength(3);
+    const second = (await call("GET", "/shop/orders?status=0&limit=10&page=2")).data as Order[];
+    expect(second).toHaveLength(mine - 10);
     const shipped = (await orders(3))[0];
     const unpaid = (await orders(1))[0];
     expect((await call("GET", `/shop/get_goods/${unpaid?.id}`)).code).toBe(400);

@@ -186,7 +186,14 @@ export function seedOrders(state: State, memberId: number): void {
   if (!home) return;
   const goods = state.shop.goods.filter((g) => g.status === 1);
   const pick = (i: number): ShopGoods | undefined => goods[i % goods.length];
+  // More than one page of "全部", so the list's paging shows.
   const plan: Array<[OrderStatus, number[]]> = [
+    [5, [20]],
+    [4, [18, 22]],
+    [3, [16]],
+    [5, [14]],
+    [3, [13, 11]],
+    [4, [15]],
     [5, [7]],
     [3, [6, 9]],
     [2, [5]],
