@@ -74,7 +74,7 @@ function teamOfType(state: State, memberId: number, type: number) {
 function joinedToday(state: State, memberId: number): boolean {
   // Members who registered since the server started are not in the seeded book: they joined today.
   const day = state.earnings.joined.get(memberId);
-  return day === undefined || day === dayText(new Date());
+  return day === undefined || day === dayText(new Date(state.now()));
 }
 
 // ---------------------------------------------------------------- wallet
@@ -102,7 +102,7 @@ const cashoutOut = (r: CashoutRow) => ({
 
 function totalsOf(state: State, member: Member) {
   const mine = state.earnings.log.filter((e) => e.user_id === member.id);
-  const today = dayText(new Date());
+  const today = dayText(new Date(state.now()));
   const sum = (rows: WalletEntry[]) => fenToYuan(rows.reduce((s, e) => s + e.fen, 0));
   const income = mine.filter((e) => e.kind === "system" || e.kind === "recommend");
   const ofToday = income.filter((e) => e.create_time.startsWith(today));
@@ -225,7 +225,7 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
     if (fen > balance) return refuse(c, "余额不足");
 
     const e = earnings();
-    const at = timeText(new Date());
+    const at = timeText(new Date(state.now()));
     member.amount = fenToYuan(balance - fen);
     e.log.push({
       id: e.nextLogId++,

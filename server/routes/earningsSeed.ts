@@ -278,7 +278,7 @@ export function emptyEarnings(): EarningsState {
 }
 
 /** Give the member `demoId` a team, today's rankings, a wallet log and cash-outs. */
-export function seedEarnings(state: State, demoId: number, now = new Date()): void {
+export function seedEarnings(state: State, demoId: number, now = new Date(state.now())): void {
   const { people, joined, holdings } = seedTeam(demoId, FIRST_PERSON_ID, now);
   const demo = state.members.find((m) => m.id === demoId);
   state.earnings = { people, joined, holdings, ...seedLedger(demo, people, demoId, now) };
