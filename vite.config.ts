@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from "vite";
+import { firstScreen } from "./build/firstScreen";
 import { connectSources, securityPolicy } from "./build/policy";
 import { precompressed } from "./build/precompress";
 import { releaseGuard, STANDIN_MODE, STANDIN_UPDATE_ORIGIN } from "./build/release";
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
     esbuild: { jsx: "automatic", jsxImportSource: "preact" },
     plugins: [
       releaseGuard(DEFAULT_UPDATE_PUBLIC_KEY),
+      firstScreen(),
       securityPolicy({ connect: connectSources(env.VITE_HOST, updateOrigin) }),
       precompressed(),
     ],

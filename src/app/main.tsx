@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { createBrowserPlatform } from "../platform/browser";
 import { Layers } from "../platform/browser/layers";
+import { takeOverFirstScreen } from "../platform/browser/firstScreen";
 import { Shell } from "../platform/browser/runtime";
 import { createApp } from "./app";
 import { createContext, type AppContext } from "./context";
@@ -35,6 +36,7 @@ const { platform, runtime } = createBrowserPlatform({
 const ctx = createContext(platform, settings);
 made.ctx = ctx;
 
+takeOverFirstScreen();
 render(
   <>
     <Shell runtime={runtime} tabBar={TabBar} back={() => <BackIcon />} />
@@ -45,3 +47,7 @@ render(
 
 const app = createApp(platform, ctx.request);
 void runtime.start().then((launch) => app.onLaunch(launch));
+
+// The first pages' code is fetched side by side with the start-up, not after it.
+void findPage(ENTRY_PAGE)?.load();
+if (document.documentElement.dataset.firstScreen === "signin") void findPage("pages/login/login")?.load();

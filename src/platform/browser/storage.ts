@@ -1,6 +1,6 @@
 import type { KeyValueStorage, StoredValue } from "../port";
 
-const PREFIX = "qv:";
+export const PREFIX = "qv:";
 
 /** localStorage with each value kept as JSON, so numbers come back as numbers. */
 export const storage: KeyValueStorage = {

@@ -1,0 +1,112 @@
+// Build step for a fast first screen: the sign-in screen's markup goes into index.html
+// with the style it needs linked in the head, a tiny blocking script decides before the
+// first paint whether that screen is the one to show, and the chunks the app starts
+// with are preloaded side by side instead of one behind another.
+import { createServer, type Plugin } from "vite";
+import type { OutputBundle, OutputChunk } from "rollup";
+
+const BOOT_ENTRY = "src/app/boot.ts";
+const FIRST_SCREEN_MODULE = "/src/app/firstScreen.tsx";
+/** What a launch needs at once, and whether its style is needed for the first paint. */
+const START_MODULES: Array<{ id: string; paintsFirst: boolean }> = [
+  { id: "src/app/main.tsx", paintsFirst: true },
+  { id: "src/pages/login/login.view.tsx", paintsFirst: true },
+  // The entry tab: a signed-in member's first page, and the page under the sign-in screen.
+  { id: "src/pages/homes/index.view.tsx", paintsFirst: false },
+];
+
+async function renderFirstScreen(root: string): Promise<string> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, watch: null },
+    esbuild: { jsx: "automatic", jsxImportSource: "preact" },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(FIRST_SCREEN_MODULE)) as { firstScreenHtml(): string };
+    return mod.firstScreenHtml();
+  } finally {
+    await server.close();
+  }
+}
+
+function chunkOf(bundle: OutputBundle, id: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (c): c is OutputChunk =>
+      c.type === "chunk" &&
+      ((c.facadeModuleId ?? "").endsWith(id) || c.moduleIds.some((m) => m.endsWith(id))),
+  );
+}
+
+/** A chunk's file with every chunk it imports statically, and the style they carry. */
+function closure(bundle: OutputBundle, chunk: OutputChunk): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (c: OutputChunk) => {
+    if (js.has(c.fileName)) return;
+    js.add(c.fileName);
+    for (const file of c.viteMetadata?.importedCss ?? []) css.add(file);
+    for (const name of c.imports) {
+      const next = bundle[name];
+      if (next?.type === "chunk") visit(next);
+    }
+  };
+  visit(chunk);
+  return { js, css };
+}
+
+export function firstScreen(): Plugin {
+  let root = process.cwd();
+  let bootRef = "";
+  return {
+    name: "quorvane-first-screen",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      bootRef = this.emitFile({ type: "chunk", id: BOOT_ENTRY, name: "boot" });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const boot = bundle[this.getFileName(bootRef)];
+        if (boot?.type !== "chunk" || boot.imports.length > 0 || boot.exports.length > 0) {
+          throw new Error("the boot script must stand alone: it runs as a classic script");
+        }
+        const entry = Object.values(bundle).find(
+          (c): c is OutputChunk => c.type === "chunk" && c.isEntry && c !== boot,
+        );
+        const started = entry ? closure(bundle, entry) : { js: new Set<string>(), css: new Set<string>() };
+        const preload = new Set<string>();
+        const styles = new Set<string>();
+        for (const { id, paintsFirst } of START_MODULES) {
+          const chunk = chunkOf(bundle, id);
+          if (!chunk) throw new Error(`no chunk for ${id}`);
+          const { js, css } = closure(bundle, chunk);
+          for (const f of js) if (!started.js.has(f)) preload.add(f);
+          // Only the style of the screen painted first blocks that paint; the rest comes with its page.
+          if (paintsFirst) for (const f of css) if (!started.css.has(f)) styles.add(f);
+        }
+        // Style first, then the boot script: the script waits for the style anyway (as the
+        // paint does), and the browser fetches both side by side. A signed-in member's first
+        // screen is the entry tab, so the boot script preloads its code in that case.
+        const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)?.[0] ?? "";
+        const signedIn = [...preload].map((f) => `/${f}`).join(" ");
+        const head = [
+          ...[...styles].map((f) => `<link rel="stylesheet" href="/${f}">`),
+          `<script src="/${boot.fileName}" data-signed-in="${signedIn}"></script>`,
+          entryTag,
+        ].join("\n    ");
+        const markup = await renderFirstScreen(root);
+        return html
+          .replace(entryTag, "")
+          .replace("</head>", `  ${head}\n  </head>`)
+          .replace(/<body>/, `<body>\n    ${markup}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// Runs before the first paint as a plain blocking script, so it stands alone: no imports.
+// It tells the style whether the sign-in screen written into index.html is the one to
+// show, by the same rule as the app's sign-in gate (no stored tier, launched at the
+// entry page); otherwise the first screen is the entry tab, whose code it asks for at
+// once. Its keys are checked against the app's own in a test.
+
+export const STORED_TIER_KEY = "qv:user_min";
+export const ENTRY_PATH = "pages/homes/index";
+
+/** Whether a launch with this stored tier (raw storage text) and address hash starts at sign-in. */
+export function startsAtSignIn(storedTier: string | null, hash: string): boolean {
+  const noTier = storedTier === null || storedTier === "" || storedTier === '""' || storedTier === "null";
+  const path = hash.replace(/^#\/?/, "").split("?")[0] ?? "";
+  return noTier && (path === "" || path === ENTRY_PATH);
+}
+
+/** Fetch modules side by side, before the app's script asks for them one after another. */
+function preload(files: string): void {
+  for (const href of files.split(" ").filter(Boolean)) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+if (typeof document !== "undefined") {
+  const me = document.currentScript;
+  try {
+    if (startsAtSignIn(localStorage.getItem(STORED_TIER_KEY), location.hash)) {
+      document.documentElement.dataset.firstScreen = "signin";
+    } else if (me instanceof HTMLScriptElement) {
+      preload(me.dataset.signedIn ?? "");
+    }
+  } catch {
+    // No storage (a locked-down browser): the app starts as usual, without the early screen.
+  }
+}
