@@ -72,12 +72,12 @@ export const PHONE = {
 export function builtApp(): string {
   const dist = process.env.DIST_DIR || "dist";
   if (!existsSync(`${dist}/index.html`))
-    throw new Error(`Build the app first (npx vite build --outDir ${dist}).`);
+    throw new Error(`Build the app first (npx vite build --mode standin --outDir ${dist}).`);
   return dist;
 }
 
 /** Headless Chromium without the background traffic of a desktop browser. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -88,8 +88,14 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
+}
+
+/** The sign-in screen written into the page has made way for the app's own. */
+export async function untilAppReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById("first-screen"));
 }
 
 /** Where screenshots go: the SHOTS_DIR setting, else the project's git-ignored e2e/.shots. */
@@ -132,10 +138,16 @@ export async function signInOnScreen(page: Page, username: string, password: str
 }
 
 /** The built app served by a fresh stand-in server, in a phone-sized headless Chromium. */
-export async function startApp(options: { state?: State } = {}): Promise<RunningApp> {
+export async function startApp(
+  options: {
+    state?: State;
+    /** More Chromium switches, e.g. a fake microphone. */
+    launchArgs?: string[];
+  } = {},
+): Promise<RunningApp> {
   builtApp();
   const server = await startServer(options.state ? { state: options.state } : {});
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.launchArgs);
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
@@ -146,6 +158,7 @@ export async function startApp(options: { state?: State } = {}): Promise<Running
     page,
     async open(path) {
       await page.goto(path ? `${server.url}#/${path}` : server.url);
+      await untilAppReady(page);
     },
     signedInAs: (memberId, tier) => signInContext(context, server, memberId, tier),
     shot: (name) => screenshot(page, name),
