@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { startApp, type RunningApp } from "./harness";
+
+let app: RunningApp;
+let page: Page;
+
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+
+/**
+ * The largest width and height of the area around a control where a tap lands on it: points
+ * on a 2 px grid around its box are hit-tested, and the extent of the hits along the
+ * control's middle lines is measured.
+ */
+async function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60 && hits(cx + dx * (n + 1) * 2, cy + dy * (n + 1) * 2)) n++;
+      return n * 2;
+    };
+    // Along each middle line, from the drawn box's centre outwards.
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
+}
+
+async function expectThumbSized(control: Locator): Promise<void> {
+  const area = await hitArea(control);
+  expect(area.width).toBeGreaterThanOrEqual(42);
+  expect(area.height).toBeGreaterThanOrEqual(42);
+}
+
+describe("hit areas", () => {
+  beforeAll(async () => {
+    app = await startApp();
+    page = app.page;
+    const demo = app.server.state.members.find((m) => m.username === "demo")!;
+    await app.signedInAs(demo.id, demo.min);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("the home tab's pop-up closers, the purchase dialog's cross, stepper and pay ways", async () => {
+    await app.open("pages/homes/index");
+    const notice = visible(page.getByRole("dialog", { name: "重要公告" }));
+    await notice.waitFor();
+    const close = visible(page.locator(".pop-ring-text"));
+    await expectThumbSized(close);
+    await close.click();
+    await visible(page.locator(".sys-card")).click();
+    const dialog = visible(page.getByRole("dialog", { name: "订单信息" }));
+    await dialog.waitFor();
+    for (const control of [
+      dialog.getByLabel("关闭"),
+      dialog.getByLabel("减少"),
+      dialog.getByLabel("增加"),
+      dialog.getByRole("radio", { name: "支付宝" }),
+      dialog.getByRole("radio", { name: "余额" }),
+    ])
+      await expectThumbSized(control);
+    await dialog.getByLabel("关闭").click();
+    await visible(page.locator(".home-tile")).click();
+    const ring = visible(page.getByLabel("关闭客服"));
+    await ring.waitFor();
+    await expectThumbSized(ring);
+  });
+
+  it("the goods page's format chips and stepper", async () => {
+    await app.open(`pages/homes/item?id=${app.server.state.shop.goods[0]!.id}`);
+    await visible(page.locator(".item-foot-add")).click();
+    const chip = visible(page.locator(".sheet-chip"));
+    await chip.waitFor();
+    // The sheet slides in: measure once it has come to rest.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => null));
+    await expectThumbSized(chip);
+    await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("增加")));
+    await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("减少")));
+  });
+});
