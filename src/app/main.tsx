@@ -8,6 +8,7 @@ import { createContext, type AppContext } from "./context";
 import { BackIcon } from "./icons";
 import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
 import { APP_PACKAGE, readSettings } from "./settings";
+import { TAB_BAR } from "./tabBar";
 import { TabBar } from "./tabBar.view";
 import "./app.css";
 
@@ -48,6 +49,11 @@ render(
 const app = createApp(platform, ctx.request);
 void runtime.start().then((launch) => app.onLaunch(launch));
 
-// The first pages' code is fetched side by side with the start-up, not after it.
+// The first pages' code is fetched side by side with the start-up, not after it; the other
+// tabs' code once the browser is idle, so a first tap on a tab does not wait for it.
 void findPage(ENTRY_PAGE)?.load();
 if (document.documentElement.dataset.firstScreen === "signin") void findPage("pages/login/login")?.load();
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+whenIdle(() => {
+  for (const tab of TAB_BAR.list) void findPage(tab.pagePath)?.load();
+});

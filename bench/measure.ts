@@ -1,0 +1,128 @@
+// In-page measurements for the bench: when a screen first shows what is awaited, and
+// how long a tap takes to reach the next painted frame.
+import type { Page } from "playwright-core";
+
+/** A thing awaited on screen: a CSS selector, optionally with a text it must contain. */
+export interface Awaited {
+  selector: string;
+  text?: string;
+  /** The value an input must hold. */
+  value?: string;
+}
+
+/**
+ * Installed before any of the page's own scripts: records, for each awaited thing, the
+ * time of the first frame painted after it appeared (a MutationObserver spots it, the
+ * next animation frame is when it is painted).
+ */
+export function watchScript(targets: Record<string, Awaited>): string {
+  return `(() => {
+    const targets = ${JSON.stringify(targets)};
+    const seen = {};
+    window.__benchSeen = seen;
+    const visible = (t) => {
+      for (const el of document.querySelectorAll(t.selector)) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && (!t.text || (el.textContent || "").includes(t.text))) return true;
+      }
+      return false;
+    };
+    const check = () => {
+      for (const [name, t] of Object.entries(targets)) {
+        if (seen[name] === undefined && seen[name + ":pending"] === undefined && visible(t)) {
+          seen[name + ":pending"] = true;
+          requestAnimationFrame(() => { seen[name] = performance.now(); });
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    document.addEventListener("DOMContentLoaded", check);
+  })();`;
+}
+
+export async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __benchSeen?: Record<string, number> }).__benchSeen?.[n],
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** Script and style the page had fully received by a moment (ms since navigation start). */
+export async function resourcesBefore(page: Page, moment: number): Promise<string[]> {
+  return page.evaluate((m) => {
+    const urls = performance
+      .getEntriesByType("resource")
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= m)
+      .map((e) => e.name);
+    return urls.filter((u) => /\.(js|css)(\?|$)/.test(u));
+  }, moment);
+}
+
+/**
+ * Tap a control and wait for the screen to show what the tap leads to; the time runs
+ * from just before the tap to the frame painted after it showed.
+ */
+// Written as text: functions handed to the page must not carry the build tool's helpers.
+const TAP_TO_PAINT = `async ([t, x]) => {
+  const find = (a) =>
+    [...document.querySelectorAll(a.selector)].find((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 && r.height > 0 &&
+        (!a.text || (el.textContent || "").includes(a.text)) &&
+        (a.value === undefined || el.value === a.value)
+      );
+    });
+  const target = find(t);
+  if (!target) throw new Error("nothing to tap: " + t.selector + " " + (t.text || ""));
+  const start = performance.now();
+  target.click();
+  await new Promise((resolve, reject) => {
+    const observer = new MutationObserver(() => look());
+    const give = setTimeout(() => reject(new Error("never showed: " + x.selector + " " + (x.text || ""))), 10000);
+    function look() {
+      if (find(x)) {
+        clearTimeout(give);
+        observer.disconnect();
+        resolve(null);
+      }
+    }
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    look();
+  });
+  await new Promise((r) => requestAnimationFrame(() => r(null)));
+  return performance.now() - start;
+}`;
+
+/**
+ * Tap a control and wait for the screen to show what the tap leads to; the time runs
+ * from just before the tap to the frame painted after it showed.
+ */
+export async function tapToPaint(page: Page, tap: Awaited, expect: Awaited): Promise<number> {
+  const fn = await page.evaluateHandle(TAP_TO_PAINT);
+  const run = ([f, t, x]: readonly [unknown, Awaited, Awaited]) =>
+    (f as (a: unknown) => Promise<number>)([t, x]);
+  return Number(await page.evaluate(run, [fn, tap, expect] as const));
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? 0;
+}

@@ -1,0 +1,44 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { gzipOf } from "../bench/sizes";
+import { builtApp } from "./harness";
+
+// A size budget for what the first screen waits for: bytes are stable where times are not,
+// so a change that doubles the first screen's code fails here. `npm run bench` measures
+// the times.
+const FIRST_SCREEN_BUDGET = 30 * 1024;
+/** What a signed-in start preloads (the app, the home tab and the sign-in page): a generous bound. */
+const SIGNED_IN_BUDGET = 90 * 1024;
+
+function assetsOf(html: string): { blocking: string[]; signedIn: string[] } {
+  const head = html.slice(0, html.indexOf("</head>"));
+  const blocking = [
+    ...[...head.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g)].map((m) => m[1] ?? ""),
+    ...[...head.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1] ?? ""),
+  ];
+  const signedIn = (/data-signed-in="([^"]*)"/.exec(head)?.[1] ?? "").split(" ").filter(Boolean);
+  return { blocking, signedIn };
+}
+
+describe("size budget", () => {
+  const dist = builtApp();
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const { blocking, signedIn } = assetsOf(html);
+  const gzipped = (files: string[]) => files.reduce((n, f) => n + gzipOf(dist, `http://x${f}`), 0);
+
+  it("the first screen is in the page and waits only for a little style and script", () => {
+    expect(html).toContain('placeholder="请输入用户账号"');
+    expect(blocking.length).toBeGreaterThan(0);
+    expect(gzipped(blocking)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it("a signed-in start loads a bounded amount of code, without the libraries used elsewhere", () => {
+    expect(signedIn.length).toBeGreaterThan(0);
+    expect(gzipped(signedIn)).toBeLessThanOrEqual(SIGNED_IN_BUDGET);
+    const code = signedIn.map((f) => readFileSync(join(dist, f), "utf8")).join("\n");
+    // DOMPurify and the QR maker load only where rich text or a poster is shown.
+    expect(/SAFE_FOR_TEMPLATES|FORBID_TAGS/.test(code), "the sanitizer is in a signed-in start").toBe(false);
+    expect(/No input text|Invalid mode/.test(code), "the QR maker is in a signed-in start").toBe(false);
+  });
+});
