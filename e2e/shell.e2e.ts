@@ -1,16 +1,13 @@
 import { ed25519 } from "@noble/curves/ed25519";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
-import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { STANDIN_UPDATE_ORIGIN } from "../build/release";
 import { readConfig } from "../server/config";
 import { APP_PACKAGE } from "../src/app/settings";
 import { signedText } from "../src/platform/updatePackage";
-import { startApp, type RunningApp } from "./harness";
+import { alert, onTop, startApp, untilStill, visible, type RunningApp } from "./harness";
 
-// Pages under the top one stay in the document, hidden: act on what is visible only.
-const visible = (l: Locator) => l.filter({ visible: true }).first();
-const onTop = (page: Page) => page.locator(".page-body:visible").getAttribute("data-page");
 const title = (page: Page) => page.locator(".title-text").textContent();
 
 describe("moving between pages", () => {
@@ -18,17 +15,36 @@ describe("moving between pages", () => {
   let page: Page;
   let touch: CDPSession;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     page = app.page;
     touch = await app.context.newCDPSession(page);
     await app.signedInAs(10001);
     await app.open();
     await page.waitForURL(/#\/pages\/homes\/index$/);
+    // The home tab opens with the notice over the whole window.
+    await visible(page.getByRole("dialog", { name: "重要公告" })).waitFor();
+    await visible(page.getByText("关闭", { exact: true })).click();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
+
+  /** The me tab, then the favourites pushed over it. */
+  async function openFavourites(): Promise<void> {
+    await visible(page.locator(".tab-bar").getByText("我的")).click();
+    await page.waitForURL(/#\/pages\/my\/my$/);
+    await visible(page.getByText("我的收藏", { exact: true })).click();
+    await page.waitForURL(/#\/pages\/my\/collect\/collect$/);
+  }
+
+  /** Until a touch has had its effect: the screen holds still and has drawn a frame since. */
+  async function settled(): Promise<void> {
+    await untilStill(page);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
 
   /** One finger from the left edge of the screen, moved right. */
   async function swipeFromEdge(dx: number): Promise<void> {
@@ -58,7 +74,7 @@ describe("moving between pages", () => {
     await page.waitForURL(/#\/pages\/my\/my$/);
     await page.locator(".tab-bar").waitFor();
     expect(await onTop(page)).toBe("pages/my/my");
-    await page.waitForTimeout(300);
+    await settled();
     expect(await page.locator('[data-page="pages/my/my"]').getAttribute("data-replayed")).toBeNull();
     await page.goForward();
     await page.waitForURL(/#\/pages\/my\/collect\/collect$/);
@@ -66,15 +82,16 @@ describe("moving between pages", () => {
   });
 
   it("closes the page on top with a swipe from the left edge, not with a short one", async () => {
+    await openFavourites();
     await swipeFromEdge(30);
-    await page.waitForTimeout(200);
+    await settled();
     expect(await onTop(page)).toBe("pages/my/collect/collect");
     await swipeFromEdge(160);
     await page.waitForURL(/#\/pages\/my\/my$/);
     expect(await onTop(page)).toBe("pages/my/my");
     // Nothing beneath a tab page: the same swipe there does nothing.
     await swipeFromEdge(160);
-    await page.waitForTimeout(200);
+    await settled();
     expect(await onTop(page)).toBe("pages/my/my");
   });
 
@@ -116,7 +133,7 @@ describe("the update check in the browser", () => {
     "1.0.8.json": pkg("1.0.9"),
   };
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     await app.context.route(`${PKG}**`, (route) => {
       const body = files[new URL(route.request().url()).pathname.slice(1)];
@@ -127,31 +144,31 @@ describe("the update check in the browser", () => {
       });
     });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
   const installed = () => app.page.evaluate(() => localStorage.getItem("qv:installed-version"));
-  const toast = (text: string) => app.page.getByRole("alert").filter({ hasText: text });
+  const toast = (text: string) => alert(app.page, text);
 
   it("installs a package signed with the app's key, says so, and restarts on the new version", async () => {
     app.server.state.update = { version: "1.0.5", url: `${PKG}1.0.5.json` };
-    const restarted = app.page.waitForRequest((r) => r.url().includes("getUpdate?version=1.0.5"));
+    const restarted = app.page.waitForResponse((r) => r.url().includes("getUpdate?version=1.0.5"));
     await app.open();
     await toast("更新成功").waitFor();
     await restarted;
     expect(await installed()).toBe("1.0.5");
     // The server now finds the app current: no dialog on the restarted app.
-    await app.page.waitForTimeout(300);
+    await untilStill(app.page);
     expect(await app.page.locator(".layer-waiting").count()).toBe(0);
   });
 
   it("refuses a package signed with another key and runs on", async () => {
     app.server.state.update = { version: "1.0.6", url: `${PKG}1.0.6.json` };
-    await app.page.reload();
+    await app.open();
     await toast("安装包签名校验失败").waitFor();
     expect(await app.page.locator(".layer-waiting").count()).toBe(0);
-    expect(await installed()).toBe("1.0.5");
+    expect(await installed()).toBeNull();
   });
 
   it.each([
@@ -165,25 +182,25 @@ describe("the update check in the browser", () => {
     const onRequest = (r: { url(): string }) => void (r.url().includes("getUpdate") && (asked += 1));
     app.page.on("load", onLoad);
     app.page.on("request", onRequest);
-    await app.page.reload();
+    await app.open();
     await toast(reason).waitFor();
     // A restart would come while the toast is up; it goes, and the app is still the same page.
     await toast(reason).waitFor({ state: "detached" });
     app.page.off("load", onLoad);
     app.page.off("request", onRequest);
-    // One launch (the reload), one version check: no restart, no second check.
+    // One launch, one version check: no restart, no second check.
     expect([loads, asked]).toEqual([1, 1]);
-    expect(await installed()).toBe("1.0.5");
+    expect(await installed()).toBeNull();
   });
 
   it("closes the waiting dialog and says so when the download fails", async () => {
     app.server.state.update = { version: "1.0.7", url: `${PKG}missing.json` };
-    await app.page.reload();
+    await app.open();
     const dialog = app.page.getByRole("dialog").filter({ hasText: "版本更新失败！" });
     await dialog.waitFor();
     expect(await app.page.locator(".layer-waiting").count()).toBe(0);
     await app.shot("update-failed");
     await dialog.getByRole("button", { name: "确定" }).click();
-    expect(await installed()).toBe("1.0.5");
+    expect(await installed()).toBeNull();
   });
 });
