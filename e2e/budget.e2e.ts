@@ -9,7 +9,7 @@ import { builtApp } from "./harness";
 // the times.
 const FIRST_SCREEN_BUDGET = 30 * 1024;
 /** What a signed-in start preloads (the app, the home tab and the sign-in page): a generous bound. */
-const SIGNED_IN_BUDGET = 90 * 1024;
+const SIGNED_IN_BUDGET = 64 * 1024;
 
 function assetsOf(html: string): { blocking: string[]; signedIn: string[] } {
   const head = html.slice(0, html.indexOf("</head>"));
