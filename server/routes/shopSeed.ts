@@ -1,5 +1,7 @@
-// The mall's seeded catalogue, banners, favourites and coupons. Pictures are
-// drawn as SVG data addresses so the stand-in server needs no picture files.
+// The mall's seeded catalogue, banners, favourites and coupons. Pictures are drawn as SVG
+// (server/art.ts), a drawing for each kind of goods and each banner, so the stand-in needs no
+// picture files.
+import { drawPicture } from "../art";
 
 export interface ShopParameter {
   name: string;
@@ -56,24 +58,9 @@ export interface ShopState {
   nextFavouriteId: number;
 }
 
-const PALETTE = ["#C9A27E", "#8FB3A8", "#D98F6B", "#9C8CC4", "#7FA7D1", "#D6B25E", "#B57F9E", "#86A870"];
-
-/** A picture with a bottle or pipe shape and a label, as SVG text. */
+/** A picture drawn for its label's kind of goods or banner, as SVG text. */
 export function pictureSvg(label: string, seed: number, width = 400, height = 400): string {
-  const bg = PALETTE[seed % PALETTE.length] ?? "#C9A27E";
-  const cx = width / 2;
-  const cy = height / 2;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".35"/>` +
-    `<stop offset="1" stop-color="#000" stop-opacity=".12"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="${bg}"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<circle cx="${cx}" cy="${cy - 20}" r="${Math.min(width, height) / 4}" fill="#fff" fill-opacity=".28"/>` +
-    `<rect x="${cx - 28}" y="${cy - 90}" width="56" height="140" rx="18" fill="#fff" fill-opacity=".85"/>` +
-    `<rect x="${cx - 14}" y="${cy - 112}" width="28" height="26" rx="6" fill="#806B57"/>` +
-    `<text x="${cx}" y="${height - 44}" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${label}</text>` +
-    `</svg>`;
-  return svg;
+  return drawPicture(label, seed, width, height);
 }
 
 /** The same picture as an SVG data address. */
@@ -145,7 +132,7 @@ function goodsOf(id: number, section: 1 | 2 | 3, index: number): ShopGoods {
     id,
     class: section,
     name,
-    image: picture(`${words.tag}${index + 1}`, id),
+    image: picture(base, id),
     price,
     m_price: Math.round(price * 1.3),
     summary: `${words.tag}好物，会员价限时供应`,

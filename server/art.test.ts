@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import { drawPicture, kindOfLabel } from "./art";
+import { createServerApp } from "./app";
+import { readConfig } from "./config";
+import { seedState } from "./state";
+import { signedCall } from "./testClient";
+
+const svgOf = (dataAddress: string) =>
+  decodeURIComponent(dataAddress.replace(/^data:image\/svg\+xml;charset=utf-8,/, ""));
+/** The drawing of a picture without its colour and label, to tell drawings apart. */
+const drawingOf = (svg: string) =>
+  /<g transform="[^"]*">(.*)<\/g>/.exec(svg.replace(/#[0-9A-F]{6}/gi, ""))?.[1] ?? "";
+
+describe("the stand-in looks like a shop", () => {
+  it("draws the goods by their kind and every banner differently", () => {
+    const { shop } = seedState();
+    const kinds = new Set(shop.goods.map((g) => kindOfLabel(g.name)));
+    expect([...kinds].sort()).toEqual(["giftbox", "liquid", "pipe", "pod", "set"]);
+    const drawings = new Set(shop.goods.map((g) => drawingOf(svgOf(g.image))));
+    expect(drawings.size).toBe(kinds.size);
+    const banners = shop.banners.map((b) => drawingOf(svgOf(b.image)));
+    expect(new Set(banners).size).toBe(banners.length);
+    expect(banners.every((d) => !drawings.has(d))).toBe(true);
+  });
+
+  it("writes a label as text, never as markup", () => {
+    const svg = drawPicture('<script>x</script>&"', 1);
+    expect(svg).not.toContain("<script>");
+    expect(svg).toContain("&lt;script&gt;");
+  });
+
+  it("dates the coupons after the day the server starts", async () => {
+    const start = new Date(2031, 0, 15, 8, 0, 0).getTime();
+    const state = seedState(() => start);
+    const app = createServerApp(state, readConfig({}));
+    state.tokens.set("t", 10001);
+    const coupons = (
+      await signedCall(
+        app,
+        readConfig({}).salt,
+        () => "t",
+        () => start,
+      )("GET", "shop/coupon?page=1&limit=50")
+    ).data as Array<{ expire_time: string }>;
+    expect(coupons.length).toBeGreaterThan(0);
+    for (const c of coupons) expect(c.expire_time > "2031-01-15 23:59:59").toBe(true);
+  });
+
+  it("says on the payment page that it only simulates, and leads back to the app", async () => {
+    const state = seedState();
+    const app = createServerApp(state, readConfig({}));
+    state.payments.orders.push({
+      order_sn: "SY00000099",
+      type: "system",
+      member_id: 10001,
+      fen: 19900,
+      pay: 0,
+      pay_way: "",
+    });
+    const res = await app.fetch(
+      new Request("http://club.test/com/pay?type=system&pay_way=alipay&order_sn=SY00000099"),
+    );
+    const html = await res.text();
+    expect(html).toContain("模拟");
+    expect(html).toContain("不会真实扣款");
+    expect(html).toMatch(/<a class="back" href="\/">返回 App<\/a>/);
+    expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+});
