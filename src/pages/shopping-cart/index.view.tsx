@@ -76,21 +76,25 @@ function CartView({ page }: { page: CartPage }) {
                         >
                           -
                         </button>
-                        <input
-                          class="cart-num"
-                          type="number"
-                          inputMode="numeric"
-                          min={1}
-                          aria-label="数量"
-                          value={typed}
-                          onClick={(e) => {
-                            stop(e);
-                            page.discard();
-                          }}
-                          onInput={(e) => page.inputNum(i, e.currentTarget.value)}
-                          onBlur={() => page.commitNum(i)}
-                          onKeyDown={(e) => e.key === "Enter" && e.currentTarget.blur()}
-                        />
+                        <label class="cart-num-hit">
+                          <input
+                            class="cart-num"
+                            type="number"
+                            inputMode="numeric"
+                            min={1}
+                            aria-label="数量"
+                            value={typed}
+                            // Wide enough for the whole quantity, however many digits it has.
+                            style={{ width: `calc(${Math.max(2, typed.length)}ch + 20px)` }}
+                            onClick={(e) => {
+                              stop(e);
+                              page.discard();
+                            }}
+                            onInput={(e) => page.inputNum(i, e.currentTarget.value)}
+                            onBlur={() => page.commitNum(i)}
+                            onKeyDown={(e) => e.key === "Enter" && e.currentTarget.blur()}
+                          />
+                        </label>
                         <button
                           type="button"
                           class="cart-step cart-step-plus"
