@@ -3,6 +3,7 @@ import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { DEMO_MEMBER, seedState, type State } from "../state";
 import { signedCall, type Envelope } from "../testClient";
+import { LOCKED_MSG } from "./zel";
 
 const config = readConfig({});
 let state: State;
@@ -105,6 +106,14 @@ describe("wallet and cash-out", () => {
     expect(records[0]).toMatchObject({ status: 1, amount: 100.5, brokerage: 5.03 });
     const totals = (await call("GET", "/zel/user/total")).data as { amount: number; cashout: number };
     expect(totals).toMatchObject({ amount: before - 100.5, cashout: paidBefore + 100.5 });
+  });
+
+  it("locks the cash-out after five wrong passwords, the right one included, as sign-in does", async () => {
+    const logged = state.earnings.log.length;
+    for (let i = 0; i < 4; i++) expect((await cashout({ password: `wrong${i}` })).msg).toBe("登录密码错误");
+    expect((await cashout({ password: "wrong4" })).msg).toBe(LOCKED_MSG);
+    expect(await cashout({})).toMatchObject({ code: 400, msg: LOCKED_MSG });
+    expect(state.earnings.log.length).toBe(logged);
   });
 
   it.each([

@@ -15,6 +15,8 @@ import {
 } from "./earningsSeed";
 import { fenToYuan, yuanToFen } from "./pay";
 import { BIG, SMALL } from "./systems";
+import { isLocked, recordFailure } from "../throttle";
+import { ACCOUNT_RULE, LOCKED_MSG } from "./zel";
 
 /** The fee the server keeps of a cash-out, in percent. */
 export const CASHOUT_FEE_PERCENT = 5;
@@ -220,7 +222,13 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
     if (fen === null) return refuse(c, "请输入正确的提现金额（最低1元）");
     if (!account.trim() || !name.trim()) return refuse(c, "请填写支付宝账号和真实姓名");
     if (!password) return refuse(c, "请输入登录密码");
-    if (password !== member.password) return refuse(c, "登录密码错误");
+    // The password is guessed here as at sign-in: the same book counts and locks both.
+    const failures = state.loginFailures.account;
+    if (isLocked(failures, member.username, state.now())) return refuse(c, LOCKED_MSG);
+    if (password !== member.password) {
+      const locked = recordFailure(failures, ACCOUNT_RULE, member.username, state.now());
+      return refuse(c, locked ? LOCKED_MSG : "登录密码错误");
+    }
     const balance = yuanToFen(member.amount);
     if (fen > balance) return refuse(c, "余额不足");
 
