@@ -15,15 +15,15 @@ function text(value: unknown): string {
 }
 
 /** The signed-in member's phone number change: a code to the new number, then the change. */
-export function memberRoutes(app: Hono<Env>, state: State, now: () => number = Date.now): void {
+export function memberRoutes(app: Hono<Env>, state: State, now: () => number = state.now): void {
   app.post("/zel/user/sendCode", async (c) => {
     const body = await bodyOf(c);
     const mobile = text(body.mobile);
     if (mobile === "") return refuse(c, "请输入手机号码");
     if (!PHONE.test(mobile)) return refuse(c, "手机号格式不正确");
     if (text(body.type) !== String(PHONE_CHANGE)) return refuse(c, "验证码类型错误");
-    issueCode(state, mobile, PHONE_CHANGE, now());
-    return ok(c, null, "发送成功");
+    const tooSoon = issueCode(state, mobile, PHONE_CHANGE, now());
+    return tooSoon ? refuse(c, tooSoon) : ok(c, null, "发送成功");
   });
 
   app.post("/zel/user/setMobile", async (c) => {
