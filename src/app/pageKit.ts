@@ -3,7 +3,8 @@
 // locks and the navigation helper.
 import type { HttpMethod } from "../platform/port";
 import { pageUrl } from "../platform/route";
-import type { Params } from "../utils/request";
+import { recordOf, text } from "../utils/records";
+import type { Params, RequestFailure } from "../utils/request";
 import type { AppContext } from "./context";
 import { PageState } from "./pageState";
 
@@ -103,11 +104,18 @@ export async function fetchData<T>(
     }
   }
   if (outcome.kind === "failed") {
-    ctx.platform.log(`${label} failed`, outcome.failure);
+    ctx.platform.log(`${label} failed`, failureSummary(outcome.failure));
     return { ok: false, why: "failed", timeout: outcome.timeout };
   }
   if (outcome.kind === "refused") return { ok: false, why: "refused", msg: outcome.msg };
   return { ok: false, why: "expired" };
+}
+
+/** What a failure says, without the answer's body: a body may carry the member's own data. */
+function failureSummary(failure: RequestFailure): string {
+  if ("errMsg" in failure) return failure.errMsg;
+  const code = text(recordOf(failure.data).code);
+  return `HTTP ${failure.statusCode}, code ${code === "" ? "none" : code}`;
 }
 
 /** For calls whose answer carries nothing the page reads. */
@@ -195,7 +203,7 @@ export const LOCKED_TAPS = {
   saveProfile: "the profile and nickname saves",
   changeMobile: "the phone number change",
   feedback: "the feedback form's submit",
-  removeCartLines: 'the cart\'s "删除" (a row\'s or the footer\'s): one removal',
+  removeCartLines: "the cart's \"删除\" (a row's or the footer's): one removal",
   collectCartLines: 'the cart\'s "收藏": one addition to the favourites',
   settle: '"结算": one settlement page, once the quantity saves have landed',
 } as const;

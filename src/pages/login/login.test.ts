@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { answer, createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { LoginPage } from "./login";
 
@@ -151,12 +151,14 @@ describe("sign-in screen", () => {
     expect(other.page.data).toMatchObject({ username: "remembered", userpwd: "new" });
   });
 
-  it("never writes the profile to the log", async () => {
-    const secretProfile = { ...profile, mobile: "13912345678", nickname: "秘密昵称" };
+  const secretProfile = { ...profile, mobile: "13912345678", nickname: "秘密昵称" };
+  it.each([
+    ["an answer without an id", envelope(200, { ...secretProfile, id: null })],
+    ["an answer whose code is text", answer({ code: "200", msg: "", data: secretProfile })],
+    ["a failure code", envelope(500, secretProfile)],
+  ])("never writes the profile to the log, even from %s", async (_name, reply) => {
     const { mem, page } = setup((req) =>
-      req.url.endsWith("zel/login")
-        ? envelope(200, { token: "tok-1" }, "ok")
-        : envelope(200, { ...secretProfile, id: null }),
+      req.url.endsWith("zel/login") ? envelope(200, { token: "tok-1" }, "ok") : reply,
     );
     page.inputUser("demo");
     page.inputPwd("pw");
