@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TOKEN_LIFETIME_MS } from "../server/sessions";
 import { startApp, type RunningApp } from "./harness";
 
 let app: RunningApp;
@@ -105,6 +106,15 @@ describe("the app under its security policy", () => {
 
     expect(await violations()).toEqual([]);
     expect(consoleProblems).toEqual([]);
+  });
+
+  it("takes the member to sign in again once the sign-in has expired", async () => {
+    const { state } = app.server;
+    for (const token of state.tokens.keys()) state.tokenIssuedAt.set(token, Date.now() - TOKEN_LIFETIME_MS);
+    await app.open("pages/my/my");
+    await page.getByRole("alert").filter({ hasText: "时间过长，需重新登录" }).waitFor();
+    await visible(page.getByPlaceholder("请输入用户账号")).waitFor();
+    expect(state.tokens.size).toBe(0);
   });
 
   it("refuses script slipped into the page and says so", async () => {
