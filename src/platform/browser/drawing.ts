@@ -49,6 +49,7 @@ export function createDrawing(): Drawing {
   // Off-screen canvases by id: they are never part of the page, so never seen.
   const canvases = new Map<string, HTMLCanvasElement>();
   const drawn = new Set<string>();
+  const files = new Map<string, string>();
   return {
     qrCode,
     async draw(id, size, steps: DrawStep[]) {
@@ -84,9 +85,15 @@ export function createDrawing(): Drawing {
       const canvas = canvases.get(id);
       if (!canvas || !drawn.has(id)) return Promise.reject(new Error(`canvas ${id} not drawn`));
       return new Promise((resolve, reject) =>
-        canvas.toBlob((blob) =>
-          blob ? resolve(URL.createObjectURL(blob)) : reject(new Error("canvas export failed")),
-        ),
+        canvas.toBlob((blob) => {
+          if (!blob) return reject(new Error("canvas export failed"));
+          // Each export replaces the canvas's last file, which is let go.
+          const previous = files.get(id);
+          if (previous) URL.revokeObjectURL(previous);
+          const file = URL.createObjectURL(blob);
+          files.set(id, file);
+          resolve(file);
+        }),
       );
     },
   };
