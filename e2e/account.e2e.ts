@@ -64,6 +64,19 @@ describe("member accounts", () => {
     await page.waitForURL(/#\/pages\/homes\/index/);
   });
 
+  it("taps on 获取验证码 while its send is under way send no second SMS", async () => {
+    const sends: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/zel/sendCode")) sends.push(r.url());
+    });
+    app.server.faults.set("/zel/sendCode", "slow");
+    await app.open("pages/login/find-pwd");
+    await field("请输入手机号").fill("13800000001");
+    for (let i = 0; i < 3; i++) await codeButton().click();
+    await page.getByText("验证码发送成功").waitFor({ timeout: 10_000 });
+    expect(sends).toHaveLength(1);
+  });
+
   it("the web registration link shows the referrer read-only and offers the download", async () => {
     await app.open("pages/login/reg?relid=57");
     const referrer = field("推荐人（必填）");
