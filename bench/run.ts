@@ -19,7 +19,7 @@ import {
   watchScript,
   type Awaited,
 } from "./measure";
-import { pagingRun, type PagingResult } from "./paging";
+import { growTeam, pagingRun, type PagingResult } from "./paging";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const TAPS = Number(process.env.BENCH_TAPS || 20);
@@ -198,6 +198,7 @@ function benchState(): State {
   const state = seedState();
   const member = state.members.find((m) => m.username === DEMO_MEMBER.username);
   const goods = state.shop.goods[0];
+  if (member) growTeam(state, member.id);
   if (member && goods) {
     state.shop.carts.set(member.id, [
       { id: state.shop.nextCartId++, goods_id: goods.id, format: "默认", num: 1 },
@@ -286,7 +287,7 @@ function report(r: BenchResult, firstScreen: string[]): void {
       "paging 1,000 rows",
       "skipped" in r.paging
         ? r.paging.skipped
-        : `median ${ms(r.paging.perPage.median)} per page, heap ${kb(r.paging.heapFirst)} -> ${kb(r.paging.heapLast)}`,
+        : `${r.paging.rows} rows in ${r.paging.pages} pages: median ${ms(r.paging.perPage.median)}, p95 ${ms(r.paging.perPage.p95)} per page; heap ${kb(r.paging.heapFirst)} -> ${kb(r.paging.heapLast)}`,
     ],
     ["Lighthouse mobile: fresh launch", String(r.lighthouse.freshLaunch ?? "n/a")],
     ["Lighthouse mobile: signed-in home", String(r.lighthouse.signedInHome ?? "n/a")],
