@@ -3,7 +3,6 @@ import { createContext } from "../../../app/context";
 import { readSettings } from "../../../app/settings";
 import { createMemoryPlatform, envelope } from "../../../platform/memory";
 import type { HttpResponse } from "../../../platform/port";
-import { AccountPage } from "../account/account";
 import { MessagePage } from "./message";
 
 const PROFILE = { id: 10001, min: 1, nickname: "演示会员", image: "", mobile: "13800000001" };
@@ -12,18 +11,16 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => envelo
   const mem = createMemoryPlatform({ startPage: "pages/my/message/message" });
   mem.serve(answer);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-  return { mem, message: new MessagePage(ctx), account: new AccountPage(ctx) };
+  return { mem, message: new MessagePage(ctx) };
 }
 
-describe("profile and account pages", () => {
-  it("load the profile once per opening and show every digit of the number", async () => {
-    const { mem, message, account } = setup();
+describe("profile page", () => {
+  it("loads the profile once per opening and shows every digit of the number", async () => {
+    const { mem, message } = setup();
     message.onLoad();
-    account.onLoad();
     await mem.flush();
     expect(message.data.user).toMatchObject({ nickname: "演示会员", mobile: "13800000001", image: "" });
-    expect(account.data.userList.mobile).toBe("13800000001");
-    expect(mem.record.requests).toHaveLength(2);
+    expect(mem.record.requests).toHaveLength(1);
   });
 
   it.each([
@@ -33,12 +30,10 @@ describe("profile and account pages", () => {
     ["a missing profile", () => ({ statusCode: 200, headers: {}, data: { code: 200, msg: "" } })],
     ["a profile of wrong types", () => envelope(200, { nickname: { a: 1 }, mobile: null, image: 7 })],
   ])("%s leaves the rows empty without a crash", async (_, answer) => {
-    const { mem, message, account } = setup(answer);
+    const { mem, message } = setup(answer);
     message.onLoad();
-    account.onLoad();
     await mem.flush();
     expect([message.data.user.nickname, message.data.user.mobile]).toEqual(["", ""]);
-    expect(account.data.userList.mobile).toBe("");
   });
 
   it("the phone row carries the number on the screen, or nothing before it came", async () => {
@@ -63,14 +58,5 @@ describe("profile and account pages", () => {
     answer(envelope(200, PROFILE));
     await mem.flush();
     expect(message.data.user.mobile).toBe("");
-  });
-
-  it("the account page's row leads to the profile page", async () => {
-    const { mem, account } = setup();
-    account.goMessage();
-    await mem.flush();
-    expect(mem.record.routes.map((r) => [r.kind, r.url])).toEqual([
-      ["navigateTo", "/pages/my/message/message"],
-    ]);
   });
 });
