@@ -106,6 +106,18 @@ describe("saving the poster", () => {
     expect(mem.record.toasts).toEqual([]);
   });
 
+  it("saves no poster without its code: the busy indicator goes, nothing is drawn", async () => {
+    const { mem, make } = setup({ userid: 1 });
+    mem.platform.drawing.qrCode = () => Promise.reject(new Error("QR maker not loaded"));
+    const page = make();
+    page.onShow();
+    page.save();
+    await mem.advance(1000);
+    expect(mem.record.drawings).toEqual([]);
+    expect(mem.record.loadingShown).toBe(false);
+    expect(mem.record.toasts).toEqual([]);
+  });
+
   it("says 保存失败 500 ms after the album refused", async () => {
     const { mem, page } = await opened({ userid: 1 });
     mem.failDrawing({ album: true });

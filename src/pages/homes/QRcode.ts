@@ -117,6 +117,8 @@ export class PosterPage extends Page<PosterData> implements PageModel {
     let file: string;
     try {
       const qr = this.data.src || (await this.makeCode());
+      // A poster without its code would promote nothing.
+      if (!qr) throw new Error("no QR picture to draw");
       await drawing.draw(
         CANVAS_ID,
         { width: px(CANVAS_SIZE.width), height: px(CANVAS_SIZE.height) },
