@@ -113,4 +113,25 @@ describe("member centre", () => {
     expect(stored).toEqual([null, "10001"]);
     expect(await page.locator(".tab-bar:visible").count()).toBe(0);
   });
+
+  it("hands the feedback form with a screenshot to the stand-in, which keeps it", async () => {
+    await app.open("pages/my/again/again");
+    await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).fill("支付后页面没有刷新");
+    await visible(page.getByPlaceholder("(选填,方便我们联系你 )")).fill("qq 10001");
+    const screenshot = await page.screenshot();
+    const chooser = page.waitForEvent("filechooser");
+    await visible(page.getByRole("button", { name: "添加图片" })).click();
+    await (await chooser).setFiles({ name: "shot.png", mimeType: "image/png", buffer: screenshot });
+    await visible(page.getByText("1/8")).waitFor();
+    await visible(page.getByRole("button", { name: "3星" })).click();
+    await app.shot("feedback");
+    await tap("提交");
+    await toast("提交成功");
+    const kept = app.server.state.feedback;
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ content: "支付后页面没有刷新", contact: "qq 10001", score: 3 });
+    expect(kept[0]?.images).toHaveLength(1);
+    expect(kept[0]?.images[0]?.bytes.length).toBeGreaterThan(0);
+    await visible(page.getByText("0/8")).waitFor();
+  });
 });
