@@ -116,7 +116,8 @@ describe("sign-in screen", () => {
     const { mem, page } = setup(happy);
     mem.platform.storage.set("username", "demo");
     await mem.platform.secure.set("userpwd", "secret");
-    await page.onReady();
+    page.onReady();
+    await mem.flush();
     expect(page.data).toMatchObject({ username: "demo", userpwd: "secret", pwdType: "password" });
     page.switchPwd();
     expect(page.data.pwdType).toBe("text");
@@ -137,7 +138,7 @@ describe("sign-in screen", () => {
     const { mem, page } = setup(happy);
     mem.platform.storage.set("username", "remembered");
     await mem.platform.secure.set("userpwd", "oldpw");
-    const mounting = page.onReady();
+    const mounting = page.fillRemembered();
     page.inputUser("typed-fast");
     await mounting;
     expect(page.data).toMatchObject({ username: "typed-fast", userpwd: "oldpw" });
@@ -145,7 +146,7 @@ describe("sign-in screen", () => {
     const other = setup(happy);
     await other.mem.platform.secure.set("userpwd", "oldpw");
     other.mem.platform.storage.set("username", "remembered");
-    const mountingToo = other.page.onReady();
+    const mountingToo = other.page.fillRemembered();
     other.page.inputPwd("new");
     await mountingToo;
     expect(other.page.data).toMatchObject({ username: "remembered", userpwd: "new" });

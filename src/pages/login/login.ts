@@ -43,8 +43,12 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     super(ctx, { username: "", userpwd: "", pwdType: "password" });
   }
 
+  onReady(): void {
+    void this.fillRemembered();
+  }
+
   /** Mounted: fill the fields with the remembered name and password, unless already typed into. */
-  async onReady(): Promise<void> {
+  async fillRemembered(): Promise<void> {
     const { storage, secure } = this.ctx.platform;
     const name = text(storage.get(USER_NAME));
     let password = "";
