@@ -18,8 +18,6 @@ export interface DeliveryAddress {
 /** No address chosen: the block shows "请添加联系方式与收货地址". */
 export const EMPTY_ADDRESS: DeliveryAddress = { receiver: "", receiver_mobile: "", address: "", default: 0 };
 
-/** The chooser's name among the platform's pop-up layers. */
-export const ADDRESS_CHOOSER = "select_address";
 /** The address form every address page pushes. */
 export const ADDRESS_FORM = "/pages/homes/address";
 /** Only this many addresses are ever offered. */
@@ -95,7 +93,6 @@ export class CheckoutAddress {
   }
 
   selectAddress(): void {
-    this.ctx.platform.popups.open(ADDRESS_CHOOSER);
     this.page.setData({ chooserOpen: true });
   }
 
@@ -106,7 +103,6 @@ export class CheckoutAddress {
 
   /** A tap on the mask. */
   close(): void {
-    this.ctx.platform.popups.close(ADDRESS_CHOOSER);
     this.page.setData({ chooserOpen: false });
   }
 

@@ -211,13 +211,6 @@ export interface Drawing {
   exportImage(id: string): Promise<string>;
 }
 
-/** The bottom pop-up layers of the screens, named by their page. */
-export interface Popups {
-  open(name: string): void;
-  close(name: string): void;
-  isOpen(name: string): boolean;
-}
-
 /** What the region picker hands back on confirm: the chosen names joined by "-", e.g. "浙江省-杭州市-西湖区". */
 export interface RegionChoice {
   label: string;
@@ -320,7 +313,6 @@ export interface Platform {
   updater: Updater;
   images: Images;
   drawing: Drawing;
-  popups: Popups;
   regionPicker: RegionPicker;
   audio: Audio;
   feedback: FeedbackService;

@@ -3,7 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import "./PopupLayer.css";
 
 export interface PopupLayerProps {
-  /** Whether the layer shows; the page keeps this in step with `platform.popups`. */
+  /** Whether the layer shows: a flag in its page's data. */
   open: boolean;
   /** A tap on the mask outside the content. */
   onClose: () => void;

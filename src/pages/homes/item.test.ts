@@ -3,7 +3,7 @@ import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
-import { detailHtml, favouriteAfter, isFavourite, ItemPage, SHEET, widenPictures } from "./item";
+import { detailHtml, favouriteAfter, isFavourite, ItemPage, widenPictures } from "./item";
 
 const GOODS = {
   id: 7,
@@ -151,7 +151,7 @@ describe("goods page", () => {
   it("adds the chosen format and quantity, shows the server's text for 3000 ms and closes the sheet", async () => {
     const { mem, page } = await opened();
     page.openType(1);
-    expect(mem.platform.popups.isOpen(SHEET)).toBe(true);
+    expect(page.data.showPopup).toBe(true);
     page.selected(1);
     page.numberInput(3);
     page.addCarBtn();
@@ -161,7 +161,6 @@ describe("goods page", () => {
     expect(adds.map((r) => [r.method, r.data])).toEqual([["POST", { goods_id: 7, num: 3, format: "30ml" }]]);
     expect(mem.record.toasts).toEqual([{ title: "加入购物车成功", icon: "success", duration: 3000 }]);
     expect(page.data.showPopup).toBe(false);
-    expect(mem.platform.popups.isOpen(SHEET)).toBe(false);
     page.openType(1);
     expect([page.data.typeSelected, page.data.inputValue]).toEqual([1, 3]);
   });

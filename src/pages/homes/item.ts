@@ -33,9 +33,6 @@ export interface ItemData {
   showPopup: boolean;
 }
 
-/** The spec sheet's name among the platform's pop-up layers. */
-export const SHEET = "share";
-
 const PICTURE_STYLE = 'style="width:100%;height:auto"';
 
 /** Every "<img" (any case) becomes a lower-case tag whose first attribute sizes it to the full width. */
@@ -112,7 +109,6 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   }
 
   onUnload(): void {
-    this.ctx.platform.popups.close(SHEET);
     this.favouriteTap.release();
     this.cartTap.release();
     this.buyTap.release();
@@ -173,13 +169,11 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   }
 
   private openSheet(): void {
-    this.ctx.platform.popups.open(SHEET);
     this.setData({ showPopup: true });
   }
 
   /** A tap on the sheet's mask, or a successful addition. */
   closeSheet(): void {
-    this.ctx.platform.popups.close(SHEET);
     this.setData({ showPopup: false });
   }
 

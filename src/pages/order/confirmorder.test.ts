@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
-import { ADDRESS_CHOOSER } from "../../app/checkoutAddress";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import { pageUrl, resolveRoute } from "../../platform/route";
@@ -158,11 +157,10 @@ describe("buy-now checkout", () => {
     await mem.flush();
     expect(page.data.addressObj.receiver).toBe("");
     page.toAddressView();
-    expect(mem.platform.popups.isOpen(ADDRESS_CHOOSER)).toBe(true);
     expect(page.data.chooserOpen).toBe(true);
     page.select(page.data.addressList[1] ?? home);
     expect(page.data.addressObj.id).toBe(8);
-    expect(mem.platform.popups.isOpen(ADDRESS_CHOOSER)).toBe(false);
+    expect(page.data.chooserOpen).toBe(false);
     // No address at all: the empty block leads to the form.
     const none = setup({}, []);
     open(none.page, { num: 1, goods_id: 12, format: "10ml" });

@@ -1,5 +1,4 @@
-import type { AppInfo, Device, Images, Popups, SystemInfo } from "../port";
-import { Observable } from "./observable";
+import type { AppInfo, Device, Images, SystemInfo } from "../port";
 import { INSTALLED_VERSION_KEY } from "./updater";
 
 function platformName(): string {
@@ -72,13 +71,4 @@ export const images: Images = {
     a.click();
     return Promise.resolve();
   },
-};
-
-/** Open bottom layers by name; the PopupLayer control watches this. */
-export const popupState = new Observable<ReadonlySet<string>>(new Set());
-
-export const popups: Popups = {
-  open: (name) => popupState.set(new Set([...popupState.value, name])),
-  close: (name) => popupState.set(new Set([...popupState.value].filter((n) => n !== name))),
-  isOpen: (name) => popupState.value.has(name),
 };

@@ -1,7 +1,7 @@
 import { digests } from "../digests";
 import type { Platform } from "../port";
 import { audio } from "./audio";
-import { createDevice, images, popups } from "./device";
+import { createDevice, images } from "./device";
 import { createDrawing } from "./drawing";
 import { createFeedback } from "./feedback";
 import { http } from "./http";
@@ -55,7 +55,6 @@ export function createBrowserPlatform(options: BrowserOptions) {
     updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
     images,
     drawing: createDrawing(),
-    popups,
     regionPicker,
     audio,
     feedback: createFeedback(options.feedbackUrl, options.timeoutMs),

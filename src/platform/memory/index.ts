@@ -186,7 +186,6 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     restarts: 0,
     saved: [] as string[],
     previews: [] as Array<{ urls: string[]; current: string }>,
-    popups: new Set<string>(),
     /** Region pickers shown, with what each was handed. */
     regionPickers: [] as RegionPickerOptions[],
     /** QR pictures asked for: the text and the size in pixels. */
@@ -392,11 +391,6 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         record.feedback.push(form);
         return feedbackFails ? Promise.reject(new Error("feedback refused")) : Promise.resolve();
       },
-    },
-    popups: {
-      open: (name) => void record.popups.add(name),
-      close: (name) => void record.popups.delete(name),
-      isOpen: (name) => record.popups.has(name),
     },
     regionPicker: {
       show: (o) => void record.regionPickers.push(o),
