@@ -14,12 +14,20 @@ export function emojiHostRoute(site: Hono, distDir: string): void {
   site.get("/emoji/:name", (c) => {
     const stem = Object.hasOwn(HOST_NAMES, c.req.param("name")) ? HOST_NAMES[c.req.param("name")] : undefined;
     if (!stem || !/^\d+$/.test(stem)) return c.text("no such picture", 404);
-    let svg: string;
-    try {
-      svg = readFileSync(`${distDir}/static/img/emoji/${stem}.svg`, "utf8");
-    } catch {
-      return c.text("no such picture", 404);
-    }
+    // The build's copy, or the source folder's under the dev server, which builds nothing.
+    const svg = [
+      `${distDir}/static/img/emoji/${stem}.svg`,
+      new URL(`../../public/static/img/emoji/${stem}.svg`, import.meta.url),
+    ]
+      .map((file) => {
+        try {
+          return readFileSync(file, "utf8");
+        } catch {
+          return null;
+        }
+      })
+      .find((text) => text !== null);
+    if (!svg) return c.text("no such picture", 404);
     c.header("Content-Type", "image/svg+xml");
     c.header("Cache-Control", "public, max-age=86400");
     return c.body(svg);

@@ -124,3 +124,15 @@ describe("feedback size", () => {
     expect(state.feedback).toHaveLength(1);
   });
 });
+
+describe("emoji picture host", () => {
+  it("serves each host name as the app's drawing, and nothing else", async () => {
+    const get = (name: string) => app.fetch(new Request(`http://club.test/emoji/${name}`));
+    const res = await get("qv_0u940.gif");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await res.text()).toMatch(/^<svg/);
+    expect((await get("100.svg")).status).toBe(404);
+    expect((await get("..%2Fapp.ts")).status).toBe(404);
+  });
+});
