@@ -4,7 +4,7 @@ import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import { CartPage } from "./index";
-import { judgeMove, rowLook } from "./swipe";
+import { judgeSwipe, rowState } from "../../app/rowSwipe";
 
 interface Line {
   id: number;
@@ -74,16 +74,16 @@ describe("swipe thresholds", () => {
     ["10 px right", 10, 0, "wait"],
     ["6 px right, 9 px down", 6, 9, "stop"],
   ])("%s: %s", (_name, dx, dy, verdict) => {
-    expect(judgeMove({ pageX: 100, pageY: 100 }, { pageX: 100 + dx, pageY: 100 + dy })).toBe(verdict);
+    expect(judgeSwipe({ pageX: 100, pageY: 100 }, { pageX: 100 + dx, pageY: 100 + dy })).toBe(verdict);
   });
 
   it.each([
     [0, 0, null, "open"],
-    [1, 0, 1, "closing"],
+    [1, 0, 1, "close"],
     [1, 1, 1, "open"],
     [2, 0, 1, "rest"],
   ])("row %s with open %s and closing %s is drawn %s", (i, open, closing, look) => {
-    expect(rowLook(i, open, closing)).toBe(look);
+    expect(rowState(i, open, closing)).toBe(look);
   });
 
   it("opens one row at a time, and any touch closes the open row", async () => {

@@ -3,7 +3,7 @@ import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../app/page
 import type { PageModel } from "../../platform/port";
 import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
 import { idOf, listOf, text, type Row } from "../../utils/records";
-import { judgeMove, type TouchPoint } from "./swipe";
+import { judgeSwipe, type TouchPoint } from "../../app/rowSwipe";
 
 type Id = number | string;
 
@@ -360,7 +360,7 @@ export class CartPage extends Page<CartData> implements PageModel {
       return;
     }
     if (this.data.isStop) return;
-    const verdict = judgeMove(this.start, first);
+    const verdict = judgeSwipe(this.start, first);
     if (verdict === "stop") this.setData({ isStop: true });
     else if (verdict === "open") this.setData({ theIndex: index, isStop: true });
   }

@@ -3,7 +3,7 @@ import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
 import { EmptyBoxIcon, TickBox } from "../../app/mallIcons";
 import { CartPage } from "./index";
-import { rowLook, type TouchPoint } from "./swipe";
+import { rowState, type TouchPoint } from "../../app/rowSwipe";
 import "../../app/goods.css";
 import "./cart.css";
 
@@ -25,7 +25,7 @@ function CartView({ page }: { page: CartPage }) {
           </div>
         ) : (
           data.goodsList.map((line, i) => {
-            const look = rowLook(i, data.theIndex, data.oldIndex);
+            const look = rowState(i, data.theIndex, data.oldIndex);
             const typed = data.editing?.id === line.id ? data.editing.text : String(line.num);
             return (
               <div class={`cart-row cart-row-${look}`} key={line.id} data-line={line.id}>
