@@ -28,7 +28,7 @@ async function settle(p: Promise<unknown>, flush: () => Promise<void>): Promise<
   return out;
 }
 
-const methods: Array<keyof Omit<RequestService, "HOST" | "onUnsettled" | "send">> = [
+const methods: Array<keyof Omit<RequestService, "HOST" | "send">> = [
   "get",
   "post",
   "put",
@@ -70,23 +70,6 @@ describe("settling a call by the envelope's code", () => {
     });
     mem.serve(() => ({ errMsg: "request:fail timeout" }));
     await expect(request.post("zel/x")).rejects.toEqual({ errMsg: "request:fail timeout" });
-  });
-
-  it("tells its listeners of each call it ends itself, and of no other", async () => {
-    const { mem, request } = setup();
-    let heard = 0;
-    const stop = request.onUnsettled(() => (heard += 1));
-    for (const code of [200, 400, 500, 401]) {
-      mem.serve(() => envelope(code));
-      void request.post("/a").catch(() => undefined);
-      await mem.flush();
-    }
-    expect(heard).toBe(2);
-    stop();
-    mem.serve(() => envelope(400));
-    void request.get("/a");
-    await mem.flush();
-    expect(heard).toBe(2);
   });
 
   it("logs every answer of put", async () => {

@@ -39,8 +39,6 @@ export interface RequestService {
   post<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   put<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
   delete<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
-  /** Hear of every call the service ends itself (a refusal or an expired sign-in): its caller's flow ends there. */
-  onUnsettled(listener: () => void): () => void;
 }
 
 export interface RequestSettings {
@@ -93,11 +91,6 @@ export function createRequest(
   toLogin: ToLogin,
 ): RequestService {
   const { storage, digests, clock, http, messages } = platform;
-  const unsettled = new Set<() => void>();
-  const ended = <T>(): Promise<T> => {
-    for (const fn of unsettled) fn();
-    return never();
-  };
 
   function signedHeaders(): Record<string, string> {
     const token = getToken(storage);
@@ -157,7 +150,7 @@ export function createRequest(
     const outcome = await send(method, path, params);
     if (outcome.kind === "ok") return outcome.reply as Reply<T>;
     if (outcome.kind === "failed") throw outcome.failure;
-    return ended();
+    return never();
   }
 
   return {
@@ -167,9 +160,5 @@ export function createRequest(
     post: (path, params) => call("POST", path, params),
     put: (path, params) => call("PUT", path, params),
     delete: (path, params) => call("DELETE", path, params),
-    onUnsettled(listener) {
-      unsettled.add(listener);
-      return () => unsettled.delete(listener);
-    },
   };
 }
