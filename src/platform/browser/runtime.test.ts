@@ -21,6 +21,8 @@ function setup() {
           if (q.title) runtime.router.setTitle(q.title);
         },
         onUnload: () => void log.push(`unload ${path}`),
+        onShow: () => void log.push(`show ${path}`),
+        onHide: () => void log.push(`hide ${path}`),
       };
       return Promise.resolve({ model, View: () => null });
     },
@@ -44,6 +46,20 @@ describe("browser page stack", () => {
     expect(log.filter((l) => l.includes("menus"))).toEqual([]);
     await router.switchTab("/pages/menus/index");
     expect(stack()).toEqual(["pages/menus/index"]);
+  });
+
+  it("hides and shows the page on top when the app goes to the back and comes to the front", async () => {
+    const { runtime, router, log } = setup();
+    await runtime.start();
+    await router.navigateTo("/pages/homes/item");
+    log.length = 0;
+    const turn = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    turn("hidden");
+    turn("visible");
+    expect(log).toEqual(["hide pages/homes/item", "show pages/homes/item"]);
   });
 
   it("keeps the tab bar hidden by a tab page while it stays on top, and brings it back on the next tab page", async () => {

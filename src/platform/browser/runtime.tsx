@@ -220,6 +220,12 @@ export function createRuntime(config: RuntimeConfig) {
   /** Open the page the address names, or the entry page; tells which page that was. */
   async function start(): Promise<{ path: string; query: Query }> {
     window.addEventListener("popstate", (e) => void onPopState(e));
+    // The app going to the back and coming to the front again (from the phone's browser
+    // after a payment, say) hides and shows the page on top, as leaving and returning do.
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") top()?.page.model.onHide?.();
+      else top()?.page.model.onShow?.();
+    });
     const asked = resolveRoute(location.hash.replace(/^#/, ""));
     const info = config.find(asked.path);
     const url = info ? location.hash.replace(/^#/, "") : config.entry;
