@@ -510,4 +510,33 @@ describe("confirmOrder", () => {
     expect(calls("/com/pay")).toHaveLength(1);
     expect(page.data.isShowEditView).toBe(true);
   });
+
+  it("a refused quota reload while an order is on its way leaves 确认 locked: one order", async () => {
+    let answerOrder: (() => void) | undefined;
+    let refuseQuota = false;
+    const routes = shop();
+    const { page, mem, calls } = await open({
+      ...routes,
+      "/shop/system_order/number": () =>
+        refuseQuota ? envelope(400, null, "稍后再试") : routes["/shop/system_order/number"](),
+      "/shop/system_order": (req: HttpRequest) =>
+        new Promise<Answer>((resolve) => {
+          answerOrder = () => resolve(routes["/shop/system_order"](req));
+        }),
+    });
+    await page.purchaseSystem(SMALL);
+    page.radioChange(1);
+    page.confirmOrder();
+    await mem.flush();
+    refuseQuota = true;
+    page.onShow();
+    await mem.flush();
+    expect(mem.lastToast()).toBe("稍后再试");
+    page.confirmOrder();
+    await mem.flush();
+    expect(calls("/shop/system_order")).toHaveLength(1);
+    answerOrder?.();
+    await mem.flush();
+    expect(calls("/com/pay")).toHaveLength(1);
+  });
 });
