@@ -142,6 +142,7 @@ describe("banners and tiles", () => {
     ["https://club.example/活动", "browser", "https://club.example/%E6%B4%BB%E5%8A%A8"],
     ["  http://club.example/a", "browser", "http://club.example/a"],
     ["去看看 https://club.example/sale?x=1 吧", "browser", "https://club.example/sale?x=1"],
+    ["去看看https://club.example/sale，快来！", "browser", "https://club.example/sale"],
     ["javascript:alert('http')", "none"],
     ["data:text/html,<script>http</script>", "none"],
     ["shop/?from=http", "none"],

@@ -99,8 +99,8 @@ export function purchaseRule(tier: number, systemId: unknown): PurchaseRule {
 export type BannerTarget =
   { kind: "none"; why?: string } | { kind: "browser"; url: string } | { kind: "page"; url: string };
 
-/** A web address inside a text, up to the first blank, quote or bracket. */
-const WEB_ADDRESS = /https?:\/\/[^\s"'<>()[\]{}`]+/i;
+/** A web address inside a text, up to the first blank, quote, bracket or full-width punctuation. */
+const WEB_ADDRESS = /https?:\/\/[^\s"'<>()[\]{}`\u3000-\u303f\uff00-\uffef]+/i;
 
 /** The first http or https address inside a text, checked by the URL parser; null when there is none. */
 export function firstWebAddress(textValue: string): string | null {
