@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CDPSession, Locator, Page } from "playwright-core";
-import { startApp, type RunningApp } from "./harness";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { alert, onTop, startApp, visible, type RunningApp } from "./harness";
 
 let app: RunningApp;
 let page: Page;
 let touch: CDPSession;
 
-// Pages under the top one stay in the document, hidden: act on what is visible only.
-const visible = (l: Locator) => l.filter({ visible: true }).first();
 const tap = (text: string) => visible(page.getByText(text, { exact: true })).click();
-const onTop = () => page.locator(".page-body:visible").getAttribute("data-page");
 const member = () => app.server.state.members[0]?.id ?? 0;
 const cartOnServer = () => app.server.state.shop.carts.get(member()) ?? [];
 
@@ -24,8 +21,27 @@ async function swipe(from: { x: number; y: number }, to: { x: number; y: number 
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** The first goods item of the "精品推荐" section, which carries the unsafe description, with its formats. */
+const recommended = () => app.server.state.shop.goods.find((g) => g.class === 2 && g.status === 1)!;
+
+/** The "精品推荐" section, from the mall tab. */
+async function openSection(): Promise<void> {
+  await visible(page.locator(".tab-bar").getByText("商城")).click();
+  await tap("精品推荐");
+  await page.waitForURL(/#\/pages\/menus\/types\?id=2$/);
+  await expect.poll(() => page.locator(".types-tile").count()).toBe(10);
+}
+
+/** The section's first goods item, as a tap on its tile opens it. */
+async function openGoods(): Promise<void> {
+  await openSection();
+  await page.locator(".types-tile").first().click();
+  await page.waitForURL(/#\/pages\/homes\/item\?id=\d+$/);
+  await visible(page.locator(".item-rich img")).waitFor();
+}
+
 describe("the mall", () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     page = app.page;
     touch = await app.context.newCDPSession(page);
@@ -36,7 +52,7 @@ describe("the mall", () => {
     await visible(page.getByRole("dialog", { name: "重要公告" })).waitFor();
     await tap("关闭");
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
@@ -47,16 +63,12 @@ describe("the mall", () => {
     for (const title of ["福利专区", "精品推荐", "热销排行"])
       await visible(page.getByText(title, { exact: true })).waitFor();
     expect(await page.locator(".mall-tile:visible").count()).toBe(16);
-    await page.waitForTimeout(300);
     await app.shot("mall-tab");
   });
 
   it("opens a section and loads its next page at the end of the list", async () => {
-    await tap("精品推荐");
-    await page.waitForURL(/#\/pages\/menus\/types\?id=2$/);
-    await expect.poll(() => page.locator(".types-tile").count()).toBe(10);
+    await openSection();
     await visible(page.locator(".title-text").getByText("精品推荐")).waitFor();
-    await page.waitForTimeout(400);
     await app.shot("section-list");
     const area = page.locator(".types-area");
     // On a slow network, ends of the list reached while page 2 is on its way ask for nothing more.
@@ -81,9 +93,7 @@ describe("the mall", () => {
   });
 
   it("opens a goods item with a safe description and no tab bar", async () => {
-    await page.locator(".types-tile").first().click();
-    await page.waitForURL(/#\/pages\/homes\/item\?id=\d+$/);
-    await visible(page.locator(".item-rich img")).waitFor();
+    await openGoods();
     expect(await page.locator(".tab-bar").count()).toBe(0);
     // The seeded description carries a script, event attributes and a javascript: link.
     const unsafe = await visible(page.locator(".item-rich")).evaluate((el) => ({
@@ -96,7 +106,6 @@ describe("the mall", () => {
       ).length,
     }));
     expect(unsafe).toEqual({ scripts: 0, handlers: 0, links: 0 });
-    await page.waitForTimeout(300);
     await app.shot("goods-page");
     expect(await page.locator(".item-rich:visible img").first().getAttribute("style")).toBe(
       "width:100%;height:auto",
@@ -107,6 +116,7 @@ describe("the mall", () => {
   });
 
   it("chooses a format and a quantity, adds them to the cart and marks a favourite", async () => {
+    await openGoods();
     const goodsId = Number(new URL(page.url()).hash.split("id=")[1]);
     const goods = app.server.state.shop.goods.find((g) => g.id === goodsId);
     await visible(page.locator(".item-footer").getByText("加入购物车")).click();
@@ -115,10 +125,9 @@ describe("the mall", () => {
     await sheet.locator(".sheet-chip").nth(1).click();
     await sheet.getByLabel("增加").click();
     await sheet.getByLabel("增加").click();
-    await page.waitForTimeout(300);
     await app.shot("goods-sheet");
     await sheet.locator(".sheet-add").click();
-    await page.getByRole("alert").filter({ hasText: "加入购物车成功" }).waitFor();
+    await alert(page, "加入购物车成功").waitFor();
     await expect.poll(() => page.getByRole("dialog", { name: "规格选择" }).count()).toBe(0);
     expect(cartOnServer().map((l) => [l.goods_id, l.format, l.num])).toEqual([
       [goodsId, goods?.format[1], 3],
@@ -130,11 +139,13 @@ describe("the mall", () => {
   });
 
   it("lists the cart, ticks lines for the total, steps a quantity and deletes a line by swipe", async () => {
-    // A second line, put in the cart earlier: 1 × 0.1 beside the new line.
+    // Two lines put in the cart earlier: 3 of a recommended item, and 1 × 0.1 beside it.
+    const goods = recommended();
     const cheap = app.server.state.shop.goods[1];
-    app.server.state.shop.carts
-      .get(member())
-      ?.push({ id: 900, goods_id: cheap?.id ?? 0, format: cheap?.format[0] ?? "", num: 1 });
+    app.server.state.shop.carts.set(member(), [
+      { id: app.server.state.shop.nextCartId++, goods_id: goods.id, format: goods.format[1] ?? "", num: 3 },
+      { id: 900, goods_id: cheap?.id ?? 0, format: cheap?.format[0] ?? "", num: 1 },
+    ]);
     await tap("购物车");
     await page.waitForURL(/#\/pages\/shopping-cart\/index$/);
     await visible(page.locator(".tab-bar")).waitFor();
@@ -180,7 +191,6 @@ describe("the mall", () => {
     const y = box.y + box.height / 2;
     await swipe({ x: box.x + box.width - 30, y }, { x: box.x + box.width - 150, y: y + 4 });
     await visible(page.locator(".cart-open")).waitFor();
-    await page.waitForTimeout(350);
     await app.shot("cart-swiped");
     await visible(page.locator(".cart-del").nth(1)).click();
     await expect.poll(() => page.locator(".cart-row:visible").count()).toBe(1);
@@ -192,17 +202,18 @@ describe("the mall", () => {
   });
 
   it("shows the new favourite among the favourites", async () => {
-    const favourite = app.server.state.shop.favourites.get(member())?.[0];
-    const name = app.server.state.shop.goods.find((g) => g.id === favourite?.goods_id)?.name ?? "";
+    const { shop } = app.server.state;
+    const favourite = { id: shop.nextFavouriteId++, goods_id: recommended().id };
+    shop.favourites.set(member(), [favourite, ...(shop.favourites.get(member()) ?? [])]);
+    const name = recommended().name;
     await app.open("pages/my/collect/collect");
     await visible(page.getByText(name, { exact: true })).waitFor();
     await visible(page.getByText("已下架")).waitFor();
     await visible(page.getByText("清除")).waitFor();
-    await page.waitForTimeout(300);
     await app.shot("favourites");
     await tap("收藏的文章");
     await visible(page.getByText("没有数据~")).waitFor();
-    expect(await onTop()).toBe("pages/my/collect/collect");
+    expect(await onTop(page)).toBe("pages/my/collect/collect");
   });
 
   it("lists the coupons with whole amounts", async () => {
@@ -210,7 +221,6 @@ describe("the mall", () => {
     await visible(page.getByText("可用(3)")).waitFor();
     await visible(page.getByText("满299元可用")).waitFor();
     expect(await visible(page.locator(".coupon-amount")).innerText()).toContain("50");
-    await page.waitForTimeout(300);
     await app.shot("coupons");
   });
 });
