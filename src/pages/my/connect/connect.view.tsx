@@ -91,6 +91,15 @@ function ConnectView({ page }: { page: ConnectPage }) {
   const data = usePage(page);
   const list = useRef<HTMLDivElement>(null);
   const talk = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // The field grows with its text and shrinks back once the text was sent.
+  useEffect(() => {
+    const box = field.current;
+    if (!box) return;
+    box.style.height = "auto";
+    if (data.textMsg !== "") box.style.height = `${box.scrollHeight}px`;
+  }, [data.textMsg, data.isVoice]);
 
   useEffect(() => {
     if (list.current && data.scrollTop) list.current.scrollTop = data.scrollTop;
@@ -155,15 +164,11 @@ function ConnectView({ page }: { page: ConnectPage }) {
           <>
             <textarea
               id="textMsg"
+              ref={field}
               class="chat-input"
               rows={1}
               value={data.textMsg}
-              onInput={(e) => {
-                const field = e.currentTarget;
-                field.style.height = "auto";
-                field.style.height = `${field.scrollHeight}px`;
-                page.inputText(field.value);
-              }}
+              onInput={(e) => page.inputText(e.currentTarget.value)}
             />
             <button type="button" class="chat-tool" aria-label="表情" onClick={() => page.chooseEmoji()}>
               <SmileIcon />
