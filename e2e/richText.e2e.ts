@@ -33,8 +33,12 @@ describe("a notice written as an attack", () => {
     await body.getByText("公告正文").waitFor();
     await app.shot("notice-attack");
 
+    // In the body: the head holds the page's own policy and style.
     expect(
-      await page.locator("form, input, textarea, select, style, iframe, base, meta[http-equiv]").count(),
+      await page
+        .locator("body")
+        .locator("form, input, textarea, select, style, iframe, base, meta[http-equiv]")
+        .count(),
     ).toBe(0);
     expect(await body.locator("[style], [class], [id], [onerror]").count()).toBe(0);
     expect(await page.getByText("请重新登录").count()).toBe(0);
