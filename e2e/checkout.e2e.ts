@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { seedState, type State } from "../server/state";
-import { startApp, type RunningApp } from "./harness";
+import { screenshot, startApp, visible, type RunningApp } from "./harness";
 
 const MEMBER = 10001;
 let app: RunningApp | undefined;
 let page: Page;
 
-const visible = (l: Locator) => l.filter({ visible: true }).first();
 const text = (t: string) => visible(page.getByText(t, { exact: true }));
 const tap = (t: string) => text(t).click();
 
@@ -26,14 +24,10 @@ async function start(
 
 /** A screenshot at each of the two phone widths, for looking at. */
 async function shots(name: string): Promise<void> {
-  mkdirSync("/tmp/shots-d", { recursive: true });
   const size = page.viewportSize() ?? { width: 375, height: 740 };
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 740 });
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await page.screenshot({ path: `/tmp/shots-d/${name}-${width}.png` });
+    await screenshot(page, `${name}-${width}`);
   }
   await page.setViewportSize(size);
 }
@@ -79,7 +73,6 @@ describe("checkout", () => {
 
     await visible(page.locator(".addr-block")).click();
     await visible(page.locator(".addr-option").filter({ hasText: "李四" })).waitFor();
-    await page.waitForTimeout(300);
     await shots("address-chooser");
     await visible(page.locator(".addr-option").filter({ hasText: "李四" })).click();
     await visible(page.locator(".addr-block").filter({ hasText: "李四" })).waitFor();
@@ -146,7 +139,6 @@ describe("checkout", () => {
     await province.getByText("浙江省", { exact: true }).click();
     await page.getByRole("listbox", { name: "市" }).getByText("杭州市", { exact: true }).click();
     await page.getByRole("listbox", { name: "区" }).getByText("西湖区", { exact: true }).click();
-    await page.waitForTimeout(300);
     await shots("region-picker");
     await page.getByRole("button", { name: "确认" }).click();
     expect(fetched.some((u) => u.includes("regionPicker"))).toBe(true);
@@ -208,7 +200,6 @@ describe("checkout", () => {
       });
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await row.locator(".ab-body.open").waitFor();
-    await page.waitForTimeout(300);
     await shots("address-book-menu");
     await row.getByRole("button", { name: "删除" }).click();
     await expect.poll(() => page.locator(".ab-row:visible").count()).toBe(1);
