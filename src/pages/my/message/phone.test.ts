@@ -11,7 +11,6 @@ function setup(answer: (req: HttpRequest) => Answer = () => envelope(200)) {
   const mem = createMemoryPlatform({ startPage: "pages/my/message/phone" });
   mem.serve(answer);
   const page = new PhonePage(createContext(mem.platform, readSettings({}, "https://club.test")));
-  page.onLoad?.({ mobile: "13800000001" });
   return { mem, page };
 }
 
