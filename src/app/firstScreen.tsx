@@ -10,7 +10,7 @@ import { readSettings } from "./settings";
 export const FIRST_SCREEN_ID = "first-screen";
 
 export function firstScreenHtml(): string {
-  const platform = createMemoryPlatform({ startPage: "pages/login/login" });
+  const { platform } = createMemoryPlatform({ startPage: "pages/login/login" });
   const ctx = createContext(platform, readSettings({}, "http://localhost/"));
   const page = login.create(ctx);
   // The shell's own classes, so the app's style lays it out as the live page will be.
