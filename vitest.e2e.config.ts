@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The fault suite's cases each wait on a page of their own: many run at once in one file.
+    maxConcurrency: 8,
   },
 });

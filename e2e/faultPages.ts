@@ -20,7 +20,7 @@ export interface FaultRoute {
   /** The route's path as the server sees it. */
   path: string;
   /** What shows once its answer has arrived and the page works. */
-  works: (page: Page) => Locator;
+  works: (page: Page, state: State) => Locator;
 }
 
 export interface FaultPage {
@@ -36,6 +36,18 @@ export interface FaultPage {
 }
 
 const cards = (page: Page) => visible(page.locator(".sys-card"));
+const shows = (selector: string) => (page: Page) => visible(page.locator(selector));
+const showsText = (selector: string) => (page: Page) =>
+  visible(page.locator(selector).filter({ hasText: /\S/ }));
+const nickname = (state: State) => state.members[0]?.nickname ?? "";
+/** The demo member's first seeded order. */
+const firstOrder = 1;
+/** A goods item on sale, its first format, in the cart as line 1. */
+const cartLine = (state: State, member: number) => {
+  const goods = state.shop.goods[0];
+  if (goods)
+    state.shop.carts.set(member, [{ id: 1, goods_id: goods.id, format: goods.format[0] ?? "", num: 1 }]);
+};
 
 export const FAULT_PAGES: FaultPage[] = [
   {
@@ -110,5 +122,127 @@ export const FAULT_PAGES: FaultPage[] = [
       { path: "/zel/user", works: (page) => visible(page.locator(".me-name").filter({ hasText: /\S/ })) },
     ],
     again: { kind: "reshow", tab: "我的", other: "购物车" },
+  },
+  {
+    name: "notice page",
+    open: "pages/homes/notice",
+    routes: [{ path: "/zel/notice", works: showsText(".rt-body") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "project page",
+    open: "pages/homes/project",
+    routes: [{ path: "/zel/project", works: showsText(".rt-body") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "promotion poster",
+    open: "pages/homes/QRcode",
+    routes: [
+      {
+        path: "/zel/user",
+        works: (page, state) =>
+          visible(page.locator(".poster-caption").getByText(`${nickname(state)}邀请您加入`)),
+      },
+    ],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "referral ranking",
+    open: "pages/homes/rank",
+    routes: [{ path: "/zel/user/recommend_rank", works: showsText(".rb-name") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "income ranking",
+    open: "pages/homes/today-rank",
+    routes: [{ path: "/zel/user/income_rank", works: showsText(".rb-name") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "team",
+    open: "pages/my/my",
+    enter: (page) => tapText(page, "我的团队"),
+    routes: [
+      { path: "/zel/user/team", works: showsText(".team-total") },
+      { path: "/zel/user/teamList", works: shows(".team-row") },
+    ],
+    again: { kind: "reopen" },
+  },
+  {
+    name: "wallet",
+    open: "pages/my/my",
+    enter: (page) => tapText(page, "我的钱包"),
+    routes: [
+      { path: "/zel/user/total", works: showsText(".wallet-amount") },
+      { path: "/zel/user/amountLog", works: shows(".wlog") },
+    ],
+    again: { kind: "reopen" },
+  },
+  {
+    name: "income log",
+    open: "pages/my/wallet/goIncome",
+    routes: [{ path: "/zel/user/amountLog", works: shows(".wlog") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "cash-out records",
+    open: "pages/my/wallet/incomeDetail",
+    routes: [{ path: "/zel/user/cashoutList", works: shows(".cashrec-card") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "buy-now confirm page",
+    open: "pages/order/confirmorder?num=1&goods_id=101&format=10ml",
+    routes: [
+      { path: "/shop/ce/101", works: showsText(".co-name") },
+      { path: "/shop/rec", works: showsText(".co-name") },
+    ],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "cart settlement",
+    open: "pages/shopping-cart/orderDetail?ids=1",
+    prepare: cartLine,
+    routes: [
+      { path: "/shop/rec", works: showsText(".co-name") },
+      { path: "/shop/car", works: showsText(".co-name") },
+    ],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "orders",
+    open: "pages/my/order/order?status=0",
+    routes: [{ path: "/shop/orders", works: shows(".ol-order") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "order page",
+    open: `pages/my/order/orderDetail?id=${firstOrder}`,
+    routes: [{ path: `/shop/orders/${firstOrder}`, works: showsText(".od-receiver") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "address book",
+    open: "pages/my/address/address",
+    routes: [{ path: "/shop/rec", works: shows(".ab-row") }],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "profile",
+    open: "pages/my/message/message",
+    routes: [
+      {
+        path: "/zel/user",
+        works: (page, state) => visible(page.getByText(nickname(state), { exact: true })),
+      },
+    ],
+    again: { kind: "relaunch" },
+  },
+  {
+    name: "account page",
+    open: "pages/my/account/account",
+    routes: [{ path: "/zel/user", works: showsText(".acct-value") }],
+    again: { kind: "relaunch" },
   },
 ];

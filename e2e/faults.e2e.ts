@@ -68,7 +68,7 @@ async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault:
     server.faults.set(r.path, fault);
     await page.goto(`${server.url}#/${p.open}`);
     await p.enter?.(page);
-    if (fault === "slow") await r.works(page).waitFor();
+    if (fault === "slow") await r.works(page, server.state).waitFor();
     else if (fault === "silent") {
       await asked;
       await turn(page);
@@ -81,7 +81,7 @@ async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault:
 
     server.faults.delete(r.path);
     await again(page, p);
-    await r.works(page).waitFor();
+    await r.works(page, server.state).waitFor();
     await expectStanding(expect, page, errors);
   } finally {
     await context.close();
