@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { startApp, type RunningApp } from "./harness";
+import { startApp, untilStill, type RunningApp } from "./harness";
 
 let app: RunningApp;
 let page: Page;
@@ -38,13 +38,13 @@ async function expectThumbSized(control: Locator): Promise<void> {
 }
 
 describe("hit areas", () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     page = app.page;
     const demo = app.server.state.members.find((m) => m.username === "demo")!;
     await app.signedInAs(demo.id, demo.min);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
@@ -79,7 +79,8 @@ describe("hit areas", () => {
     const chip = visible(page.locator(".sheet-chip"));
     await chip.waitFor();
     // The sheet slides in: measure once it has come to rest.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => null));
+    await visible(page.locator(".popup-layer.popup-shown")).waitFor();
+    await untilStill(page);
     await expectThumbSized(chip);
     await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("增加")));
     await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("减少")));

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { startApp, type RunningApp } from "./harness";
 
@@ -56,7 +56,7 @@ async function swipeBanner(): Promise<void> {
 }
 
 describe("promotion: the poster and the two rankings", () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     page = app.page;
     await app.signedInAs(DEMO);
@@ -64,7 +64,7 @@ describe("promotion: the poster and the two rankings", () => {
     await visible(page.getByRole("dialog", { name: "重要公告" })).waitFor();
     await tap("关闭");
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 

@@ -1,20 +1,21 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TOKEN_LIFETIME_MS } from "../server/sessions";
 import { startApp, type RunningApp } from "./harness";
 
 let app: RunningApp;
 let page: Page;
-const consoleProblems: string[] = [];
+let consoleProblems: string[] = [];
 
 // Pages under the top one stay in the document, hidden: act on what is visible only.
 const visible = (l: Locator) => l.filter({ visible: true }).first();
 const violations = () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startApp();
   page = app.page;
+  consoleProblems = [];
   // Every refusal of the policy, from before the app's first script runs.
   await app.context.addInitScript(() => {
     const seen: string[] = [];
@@ -29,7 +30,7 @@ beforeAll(async () => {
     if (/Content Security Policy|Refused to/i.test(m.text())) consoleProblems.push(m.text());
   });
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -109,6 +110,7 @@ describe("the app under its security policy", () => {
   });
 
   it("takes the member to sign in again once the sign-in has expired", async () => {
+    await app.signedInAs(10001);
     const { state } = app.server;
     for (const token of state.tokens.keys()) state.tokenIssuedAt.set(token, Date.now() - TOKEN_LIFETIME_MS);
     await app.open("pages/my/my");
@@ -118,6 +120,7 @@ describe("the app under its security policy", () => {
   });
 
   it("refuses script slipped into the page and says so", async () => {
+    await app.open();
     await page.evaluate(() => {
       const box = document.createElement("div");
       box.innerHTML = `<img src="data:," onerror="window.__pwned = true"><p style="position:fixed;inset:0">cover</p>`;

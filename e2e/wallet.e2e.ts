@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { DEMO_MEMBER } from "../server/state";
 import { startApp, type RunningApp } from "./harness";
@@ -22,12 +22,12 @@ const toEnd = () =>
   });
 
 describe("team and wallet", () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     app = await startApp();
     page = app.page;
     await app.signedInAs(DEMO);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
