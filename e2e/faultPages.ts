@@ -23,6 +23,19 @@ export interface FaultRoute {
   works: (page: Page, state: State) => Locator;
 }
 
+/** A tap that sends something, on a page that has loaded. */
+export interface FaultTap {
+  name: string;
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  path: string;
+  /** The tap, with any taps before it that send nothing (opening a sheet). */
+  tap: (page: Page) => Promise<void>;
+  /** The sending control again, for buttons that ignore taps while their call runs. */
+  retap?: (page: Page) => Promise<void>;
+  /** Once the call has gone through: the server and the screen agree. */
+  done: (page: Page, state: State, member: number) => Promise<boolean>;
+}
+
 export interface FaultPage {
   name: string;
   /** The page address the app opens at. */
@@ -33,12 +46,15 @@ export interface FaultPage {
   prepare?: (state: State, member: number) => void;
   routes: FaultRoute[];
   again: Again;
+  taps?: FaultTap[];
 }
 
 const cards = (page: Page) => visible(page.locator(".sys-card"));
 const shows = (selector: string) => (page: Page) => visible(page.locator(selector));
 const showsText = (selector: string) => (page: Page) =>
   visible(page.locator(selector).filter({ hasText: /\S/ }));
+const favourite = (page: Page) =>
+  visible(page.locator(".item-footer").getByText("收藏", { exact: true })).click();
 const nickname = (state: State) => state.members[0]?.nickname ?? "";
 /** The demo member's first seeded order. */
 const firstOrder = 1;
@@ -83,6 +99,34 @@ export const FAULT_PAGES: FaultPage[] = [
     open: "pages/homes/item?id=101",
     routes: [{ path: "/shop/category/101", works: (page) => visible(page.locator(".item-name")) }],
     again: { kind: "relaunch" },
+    taps: [
+      {
+        name: "收藏",
+        method: "GET",
+        path: "/shop/collect/add",
+        tap: favourite,
+        retap: favourite,
+        done: async (page, state, member) => {
+          const onServer = (state.shop.favourites.get(member) ?? []).some((f) => f.goods_id === 101);
+          return (await page.locator(".item-foot-on:visible").count()) > 0 === onServer;
+        },
+      },
+      {
+        name: "加入购物车",
+        method: "POST",
+        path: "/shop/car",
+        tap: async (page) => {
+          // A sheet still sliding in or out settles first; then it is open or gone.
+          await page.locator(".popup-layer:not(.popup-shown)").waitFor({ state: "detached" });
+          const add = page.locator(".popup-shown .sheet-add");
+          if ((await add.count()) === 0) await visible(page.locator(".item-foot-add")).click();
+          await visible(add).click();
+        },
+        retap: (page) => visible(page.locator(".sheet-add")).click(),
+        done: (_page, state, member) =>
+          Promise.resolve((state.shop.carts.get(member) ?? []).some((l) => l.goods_id === 101)),
+      },
+    ],
   },
   {
     name: "cart tab",
@@ -94,6 +138,19 @@ export const FAULT_PAGES: FaultPage[] = [
     },
     routes: [{ path: "/shop/car", works: (page) => visible(page.locator(".cart-name")) }],
     again: { kind: "reshow", tab: "购物车", other: "我的" },
+    // Quick taps on "+" all count, so it is never tapped twice here.
+    taps: [
+      {
+        name: "+",
+        method: "PUT",
+        path: "/shop/car/edit",
+        tap: (page) => visible(page.getByLabel("增加")).click(),
+        done: async (page, state, member) => {
+          const num = state.shop.carts.get(member)?.[0]?.num ?? 0;
+          return num >= 2 && (await visible(page.locator(".cart-num")).inputValue()) === String(num);
+        },
+      },
+    ],
   },
   {
     name: "favourites",

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { FAULTS, type Fault } from "../server/faults";
 import { startServer } from "../server/start";
-import { FAULT_PAGES, visible, type FaultPage, type FaultRoute } from "./faultPages";
+import { FAULT_PAGES, visible, type FaultPage, type FaultRoute, type FaultTap } from "./faultPages";
 import { builtApp, launchBrowser, PHONE, signInContext } from "./harness";
 
 /** Longer than the request time-out, so that a call left unanswered has given up. */
@@ -15,6 +15,17 @@ let browser: Browser;
 
 const cases = FAULT_PAGES.flatMap((p) =>
   p.routes.flatMap((r) => FAULTS.map((fault) => ({ label: `${p.name} ${r.path}: ${fault}`, p, r, fault }))),
+);
+
+const tapCases = FAULT_PAGES.flatMap((p) =>
+  (p.taps ?? []).flatMap((t) =>
+    FAULTS.map((fault) => ({
+      label: `${p.name}, tap ${t.name} (${t.method} ${t.path}): ${fault}`,
+      p,
+      t,
+      fault,
+    })),
+  ),
 );
 
 /** The route a request went to, as the server sees it (clients write one or two leading "/"). */
@@ -89,6 +100,57 @@ async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault:
   }
 }
 
+/** The page has loaded; its send button's call meets the fault, and goes through once the fault is gone. */
+async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault: Fault): Promise<void> {
+  const server = await startServer({ config: { distDir: builtApp() } });
+  const member = server.state.members[0]?.id ?? 0;
+  p.prepare?.(server.state, member);
+  const context = await browser.newContext(PHONE);
+  try {
+    await signInContext(context, server, member);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const mine = (req: Request) => req.method() === t.method && routeOf(req) === t.path;
+    let sent = 0;
+    page.on("request", (req) => void (mine(req) && sent++));
+    const settled = new Promise<void>((done) => {
+      page.on("requestfinished", (req) => mine(req) && done());
+      page.on("requestfailed", (req) => mine(req) && done());
+    });
+    const asked = page.waitForRequest(mine);
+    if (fault === "silent") await page.clock.install();
+    await page.goto(`${server.url}#/${p.open}`);
+    await p.enter?.(page);
+    const loaded = p.routes[0];
+    if (loaded) await loaded.works(page, server.state).waitFor();
+
+    server.faults.set(t.path, fault);
+    await t.tap(page);
+    if (fault === "slow" || fault === "silent") {
+      await asked;
+      // A second tap while the call runs is ignored by a locked button.
+      await t.retap?.(page);
+    }
+    if (fault === "silent") {
+      await turn(page);
+      expect(errors).toEqual([]);
+      await page.clock.fastForward(PAST_TIMEOUT_MS);
+    } else await settled;
+    await expectStanding(expect, page, errors);
+    expect(sent).toBe(1);
+
+    server.faults.delete(t.path);
+    await t.tap(page);
+    await expect.poll(() => t.done(page, server.state, member)).toBe(true);
+    await expectStanding(expect, page, errors);
+    expect(sent).toBe(2);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 describe.concurrent("pages under server faults", () => {
   beforeAll(async () => {
     builtApp();
@@ -101,5 +163,9 @@ describe.concurrent("pages under server faults", () => {
   // Concurrent tests assert through their own `expect`.
   it.for(cases)("$label", async ({ p, r, fault }, { expect }) => {
     await runCase(expect, p, r, fault);
+  });
+
+  it.for(tapCases)("$label", async ({ p, t, fault }, { expect }) => {
+    await runTapCase(expect, p, t, fault);
   });
 });
