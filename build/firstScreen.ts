@@ -59,7 +59,6 @@ function closure(bundle: OutputBundle, chunk: OutputChunk): { js: Set<string>; c
 
 export function firstScreen(): Plugin {
   let root = process.cwd();
-  let bootRef = "";
   return {
     name: "quorvane-first-screen",
     apply: "build",
@@ -67,13 +66,13 @@ export function firstScreen(): Plugin {
       root = config.root;
     },
     buildStart() {
-      bootRef = this.emitFile({ type: "chunk", id: BOOT_ENTRY, name: "boot" });
+      this.emitFile({ type: "chunk", id: BOOT_ENTRY, name: "boot" });
     },
     transformIndexHtml: {
       order: "post",
       async handler(html, { bundle }) {
         if (!bundle) return html;
-        const boot = bundle[this.getFileName(bootRef)];
+        const boot = chunkOf(bundle, BOOT_ENTRY);
         if (boot?.type !== "chunk" || boot.imports.length > 0 || boot.exports.length > 0) {
           throw new Error("the boot script must stand alone: it runs as a classic script");
         }
