@@ -54,6 +54,7 @@ describe("the built page's policy", () => {
     const expected = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
     expect(inlineStyleOf(`<style media="all">${css}</style>`).blocks.map(sha256Source)).toEqual([expected]);
     expect(inlineStyleOf(`<p style='a:&quot;b&quot;'>`).attributes).toEqual(['a:"b"']);
+    expect(inlineStyleOf("<style>a{}\r\nb{}</style>").blocks).toEqual(["a{}\nb{}"]);
   });
 
   it("holds the app's picture rule, so description pictures keep their full width", () => {

@@ -68,7 +68,10 @@ export interface InlineStyle {
 
 /** The text of every inline <style> block and style attribute of a page, as the browser hashes them. */
 export function inlineStyleOf(html: string): InlineStyle {
-  const blocks = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? "");
+  // The parser turns CR LF and lone CR into LF before the browser hashes a block.
+  const blocks = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) =>
+    (m[1] ?? "").replace(/\r\n?/g, "\n"),
+  );
   const tags = html.replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, "").match(/<[a-z][^>]*>/gi) ?? [];
   const attributes: string[] = [];
   for (const tag of tags) {

@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { securePage } from "../build/policy";
 import { TOKEN_LIFETIME_MS } from "../server/sessions";
 import { startApp, type RunningApp } from "./harness";
 
@@ -135,5 +136,30 @@ describe("the app under its security policy", () => {
     expect(seen.some((v) => v.startsWith("script-src-elem"))).toBe(true);
     expect(seen.some((v) => v.startsWith("style-src-attr"))).toBe(true);
     expect(await page.evaluate(() => "__pwned" in window)).toBe(false);
+  });
+
+  it("lets the page's own inline style in by its hash, as the browser computes it, and no other", async () => {
+    const styled = await app.context.newPage();
+    const html = securePage(
+      '<!doctype html><html><head><meta charset="UTF-8" /><style>\n  #first { color: rgb(1, 2, 3) }\n</style></head>' +
+        '<body><p id="first" style="width:100%;height:auto">x</p></body></html>',
+      { connect: ["'self'"] },
+    );
+    await styled.route("http://policy.test/", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: html }),
+    );
+    await styled.goto("http://policy.test/");
+    expect(await styled.locator("#first").evaluate((el) => getComputedStyle(el).color)).toBe("rgb(1, 2, 3)");
+    expect(await styled.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
+    await styled.evaluate(() => {
+      const late = document.createElement("style");
+      late.textContent = "#first { color: rgb(9, 9, 9) }";
+      document.head.appendChild(late);
+    });
+    await expect
+      .poll(() => styled.evaluate(() => (window as unknown as { __csp: string[] }).__csp.length))
+      .toBe(1);
+    expect(await styled.locator("#first").evaluate((el) => getComputedStyle(el).color)).toBe("rgb(1, 2, 3)");
+    await styled.close();
   });
 });
