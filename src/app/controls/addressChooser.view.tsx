@@ -1,6 +1,6 @@
 import { hasAddress, isDefaultAddress, type DeliveryAddress } from "../checkoutAddress";
 import { ChevronIcon, PinIcon } from "../checkoutIcons";
-import { PopupLayer } from "./PopupLayer";
+import { PopupLayer } from "./popupLayer.view";
 import "./addressChooser.css";
 
 /** The chosen address at the top of a checkout; empty, it invites the member to add one. */

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { CloseIcon } from "../icons";
 import { orderTotal, type OrderDialogData } from "./orderDialog";
-import { PayWayChoice } from "./PayWayChoice";
+import { PayWayChoice } from "./payWayChoice.view";
 import "./orderDialog.css";
 
 export interface OrderDialogProps {

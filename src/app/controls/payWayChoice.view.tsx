@@ -1,4 +1,4 @@
-import "./PayWayChoice.css";
+import "./payWayChoice.css";
 
 export interface PayWayChoiceProps {
   /** The ways on offer, in the order the page lists them. */

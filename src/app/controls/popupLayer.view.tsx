@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import "./PopupLayer.css";
+import "./popupLayer.css";
 
 export interface PopupLayerProps {
   /** Whether the layer shows: a flag in its page's data. */

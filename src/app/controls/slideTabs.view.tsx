@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { SlideTabsData, TabType } from "../../utils/slideTabs";
-import "./SlideTabs.css";
+import "./slideTabs.css";
 
 export interface SlideTabsProps {
   data: Readonly<SlideTabsData>;

@@ -1,5 +1,5 @@
 import type { PageModule } from "../../app/context";
-import { PopupLayer } from "../../app/controls/PopupLayer";
+import { PopupLayer } from "../../app/controls/popupLayer.view";
 import { CartIcon } from "../../app/icons";
 import { Swiper } from "../../app/controls/swiper.view";
 import { usePage } from "../../app/usePage";

@@ -1,5 +1,5 @@
 import type { PageModule } from "../../../app/context";
-import { SlideTabs } from "../../../app/controls/SlideTabs";
+import { SlideTabs } from "../../../app/controls/slideTabs.view";
 import { usePage } from "../../../app/usePage";
 import { collectRow, CollectPage } from "./collect";
 import "../../../app/goods.css";

@@ -1,5 +1,5 @@
 import type { PageModule } from "../../../app/context";
-import { SlideTabs } from "../../../app/controls/SlideTabs";
+import { SlideTabs } from "../../../app/controls/slideTabs.view";
 import { usePage } from "../../../app/usePage";
 import { couponKind, CouponPage, type Coupon } from "./coupon";
 import "./coupon.css";
