@@ -28,12 +28,7 @@ async function settle(p: Promise<unknown>, flush: () => Promise<void>): Promise<
   return out;
 }
 
-const methods: Array<keyof Omit<RequestService, "HOST" | "send">> = [
-  "get",
-  "post",
-  "put",
-  "delete",
-];
+const methods: Array<keyof Omit<RequestService, "HOST" | "send">> = ["get", "post", "put", "delete"];
 
 describe("settling a call by the envelope's code", () => {
   const cases: Array<[string, HttpResponse | { errMsg: string }, Outcome, string | null, boolean]> = [
@@ -145,6 +140,16 @@ describe("what a call sends", () => {
     expect(second?.Token).toBe("tok123");
     expect(second?.AccessToken).toMatch(/^[0-9a-f]{40}$/);
     expect(second?.AccessToken).not.toBe(first?.AccessToken);
+  });
+
+  it("never sends the same Random twice within one second, since the server takes each set once", async () => {
+    const { mem, request } = setup();
+    mem.serve(() => envelope(200));
+    await Promise.all([request.get("/a"), request.get("/b"), request.get("/c")]);
+    expect(mem.record.requests.map((r) => r.headers?.Random)).toEqual(["55000", "55001", "55002"]);
+    await mem.advance(1000);
+    await request.get("/d");
+    expect(mem.record.requests.at(-1)?.headers?.Random).toBe("55000");
   });
 
   it("several 401 answers at once give one toast and one sign-in page", async () => {

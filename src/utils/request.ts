@@ -92,10 +92,24 @@ export function createRequest(
 ): RequestService {
   const { storage, digests, clock, http, messages } = platform;
 
+  // The server takes a Token, Timestamp and Random once: within one second no number goes out twice.
+  let drawnIn = "";
+  const drawn = new Set<number>();
+  function freshRandom(timestamp: string): number {
+    if (timestamp !== drawnIn) {
+      drawnIn = timestamp;
+      drawn.clear();
+    }
+    let random = getRandom(platform.random, 10000, 99999);
+    while (drawn.has(random)) random = random >= 99999 ? 10000 : random + 1;
+    drawn.add(random);
+    return random;
+  }
+
   function signedHeaders(): Record<string, string> {
     const token = getToken(storage);
     const timestamp = dateFormat("yyyy-MM-dd HH:mm:ss", clock.now());
-    const random = getRandom(platform.random, 10000, 99999);
+    const random = freshRandom(timestamp);
     return {
       Token: token,
       Timestamp: timestamp,
