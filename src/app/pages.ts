@@ -13,9 +13,6 @@ export interface PageEntry {
 export const APP_NAME = "Quorvane";
 export const ENTRY_PAGE = "pages/homes/index";
 
-// Pages not built yet share the placeholder; each is replaced by its own module as it is built.
-const placeholder = () => import("../pages/placeholder");
-
 export const PAGES: PageEntry[] = [
   {
     path: "pages/homes/index",
