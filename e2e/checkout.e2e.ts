@@ -128,6 +128,10 @@ describe("checkout", () => {
 
     await tap("请添加联系方式与收货地址");
     await page.waitForURL(/#\/pages\/homes\/address$/);
+    // The name field has the focus as the form opens, so the keyboard comes up at once.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("placeholder")))
+      .toBe("收件人姓名");
     await page.getByPlaceholder("收件人姓名").fill("王五");
     await page.getByPlaceholder("手机号码").fill("13700000000");
     await page.getByPlaceholder("街道门牌，具体房号等").fill("文三路 90 号");

@@ -1,11 +1,18 @@
 import { ChevronIcon } from "../../app/checkoutIcons";
 import type { PageModule } from "../../app/context";
+import { useEffect, useRef } from "preact/hooks";
 import { usePage } from "../../app/usePage";
 import { AddressFormPage, NO_REGION } from "./address";
 import "../../app/addressForm.css";
 
 function AddressFormView({ page }: { page: AddressFormPage }) {
   const data = usePage(page);
+  const name = useRef<HTMLInputElement>(null);
+  // The keyboard comes up at once. The autofocus attribute alone does not do it: a browser
+  // honours it only for the first page of a document, and this form is pushed later.
+  useEffect(() => {
+    name.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div class="af">
       <div class="af-rows">
@@ -15,7 +22,7 @@ function AddressFormView({ page }: { page: AddressFormPage }) {
             class="af-input"
             type="text"
             placeholder="收件人姓名"
-            autoFocus
+            ref={name}
             value={data.username}
             onInput={(e) => page.input("username", e.currentTarget.value)}
           />
