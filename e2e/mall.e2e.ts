@@ -201,6 +201,32 @@ describe("the mall", () => {
     );
   });
 
+  it("keeps the cart's footer above the tab bar while a long cart is scrolled", async () => {
+    const lines = app.server.state.shop.goods.slice(0, 8).map((g, i) => ({
+      id: app.server.state.shop.nextCartId++,
+      goods_id: g.id,
+      format: g.format[0] ?? "",
+      num: i + 1,
+    }));
+    app.server.state.shop.carts.set(member(), lines);
+    await tap("购物车");
+    await expect.poll(() => page.locator(".cart-row:visible").count()).toBe(8);
+    const footer = visible(page.locator(".cart-footer"));
+    const tabBar = visible(page.locator(".tab-bar"));
+    // The footer stands on the tab bar, at the top of the list and at its end alike.
+    const onTabBar = async () => {
+      const [f, t] = [await footer.boundingBox(), await tabBar.boundingBox()];
+      return f !== null && t !== null && Math.abs(f.y + f.height - t.y) < 2;
+    };
+    await expect.poll(onTabBar).toBe(true);
+    await visible(page.locator(".cart-row").last()).scrollIntoViewIfNeeded();
+    await expect.poll(onTabBar).toBe(true);
+    // The last line can be scrolled clear of the footer.
+    const last = await visible(page.locator(".cart-row").last()).boundingBox();
+    const foot = await footer.boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual((foot?.y ?? 0) + 1);
+  });
+
   it("shows the new favourite among the favourites", async () => {
     const { shop } = app.server.state;
     const favourite = { id: shop.nextFavouriteId++, goods_id: recommended().id };
