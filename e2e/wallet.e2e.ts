@@ -52,6 +52,32 @@ describe("team and wallet", () => {
     await app.shot("team-indirect");
   });
 
+  it.each([
+    ["pages/my/team/team", ".team-row", () => 36],
+    [
+      "pages/my/wallet/wallet",
+      ".wlog",
+      () => app.server.state.earnings.log.filter((e) => e.user_id === DEMO).length,
+    ],
+  ] as const)(
+    "%s: at the end of the list the last row clears the back-to-top button",
+    async (path, row, all) => {
+      await app.open(path);
+      await expect.poll(() => rows(row).count()).toBeGreaterThan(0);
+      await expect
+        .poll(async () => {
+          await toEnd();
+          return rows(row).count();
+        })
+        .toBe(all());
+      await toEnd();
+      const last = await rows(row).last().boundingBox();
+      const button = await visible(page.locator(".back-top")).boundingBox();
+      expect(last && button).toBeTruthy();
+      expect(last!.y + last!.height).toBeLessThanOrEqual(button!.y);
+    },
+  );
+
   it("cashes out: a wrong password shows the server's msg and keeps the form; then balance, log and record follow", async () => {
     await app.open("pages/my/wallet/wallet");
     const amount = visible(page.locator(".wallet-amount"));
