@@ -85,4 +85,29 @@ describe("hit areas", () => {
     await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("增加")));
     await expectThumbSized(visible(page.locator(".item-sheet").getByLabel("减少")));
   });
+
+  it.each([360, 390])(
+    "the chat's input bar and emoji keys, the feedback phrases, at %i px",
+    async (width) => {
+      await page.setViewportSize({ width, height: 740 });
+      await app.open("pages/my/connect/connect");
+      await visible(page.getByRole("button", { name: "表情" })).click();
+      const key = visible(page.locator(".chat-emoji-key"));
+      await key.waitFor();
+      await untilStill(page);
+      for (const control of [
+        key,
+        page.getByText("发送", { exact: true }),
+        page.getByRole("button", { name: "表情" }),
+        page.getByRole("button", { name: "图片" }),
+      ])
+        await expectThumbSized(visible(control));
+      await visible(page.getByRole("button", { name: "语音" })).click();
+      await expectThumbSized(visible(page.locator(".chat-talk")));
+
+      await app.open("pages/my/again/again");
+      await visible(page.getByRole("button", { name: "快速键入" })).click();
+      await expectThumbSized(visible(page.getByRole("button", { name: "偶发性崩溃" })));
+    },
+  );
 });
