@@ -101,6 +101,18 @@ describe("member centre", () => {
     expect(demo()?.mobile).toBe("13800000001");
   });
 
+  it.each([
+    ["pages/my/message/phone", ["请输入手机号码", "请输入验证码"]],
+    ["pages/my/message/nickName", ["请输入昵称"]],
+  ])("%s writes in its fields in the app's own font", async (path, placeholders) => {
+    await app.open(path);
+    const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    for (const placeholder of placeholders) {
+      const field = visible(page.getByPlaceholder(placeholder));
+      expect(await field.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(appFont);
+    }
+  });
+
   it("signs out to the sign-in page, keeping the id and tier", async () => {
     await app.open("pages/my/my");
     await visible(page.getByText("演示会员")).waitFor();
