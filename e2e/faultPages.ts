@@ -2,7 +2,7 @@
 // the taps from there, the routes the page loads, what shows when a route's answer arrived,
 // and how the member gets the page to load again.
 import type { Locator, Page } from "playwright-core";
-import type { State } from "../server/state";
+import { DEMO_MEMBER, type State } from "../server/state";
 
 /** Pages under the top one stay in the document, hidden: only what is visible counts. */
 export const visible = (l: Locator): Locator => l.filter({ visible: true }).first();
@@ -42,6 +42,8 @@ export interface FaultPage {
   open: string;
   /** Taps from there to the page, when it is not the page opened. */
   enter?: (page: Page) => Promise<void>;
+  /** The app starts signed out (the sign-in page). */
+  signedOut?: boolean;
   /** What the server must hold for the page to show something. */
   prepare?: (state: State, member: number) => void;
   routes: FaultRoute[];
@@ -66,6 +68,26 @@ const cartLine = (state: State, member: number) => {
 };
 
 export const FAULT_PAGES: FaultPage[] = [
+  {
+    name: "sign-in",
+    open: "pages/login/login",
+    signedOut: true,
+    routes: [],
+    again: { kind: "relaunch" },
+    taps: [
+      {
+        name: "登录",
+        method: "POST",
+        path: "/zel/login",
+        tap: async (page) => {
+          await visible(page.getByPlaceholder("请输入用户账号")).fill(DEMO_MEMBER.username);
+          await visible(page.getByPlaceholder("请输入密码")).fill(DEMO_MEMBER.password);
+          await visible(page.getByText("登录", { exact: true })).click();
+        },
+        done: (page) => Promise.resolve(page.url().endsWith("#/pages/homes/index")),
+      },
+    ],
+  },
   {
     name: "home tab",
     open: "pages/homes/index",

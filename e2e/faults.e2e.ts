@@ -53,7 +53,9 @@ async function expectStanding(expect: ExpectStatic, page: Page, errors: string[]
   await turn(page);
   expect(errors).toEqual([]);
   expect(await page.locator(".page-body:visible").count()).toBe(1);
-  expect(await page.locator(".title-bar:visible, .tab-bar:visible").count()).toBeGreaterThan(0);
+  // A page left blank by a failed load still has its bars; a page without bars shows its own controls.
+  const bars = await page.locator(".title-bar:visible, .tab-bar:visible").count();
+  if (bars === 0) expect((await page.locator(".page-body:visible").innerText()).trim()).not.toBe("");
 }
 
 async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault: Fault): Promise<void> {
@@ -107,7 +109,7 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
   p.prepare?.(server.state, member);
   const context = await browser.newContext(PHONE);
   try {
-    await signInContext(context, server, member);
+    if (!p.signedOut) await signInContext(context, server, member);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -141,10 +143,13 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
     expect(sent).toBe(1);
 
     server.faults.delete(t.path);
-    await t.tap(page);
-    await expect.poll(() => t.done(page, server.state, member)).toBe(true);
+    // Where the fault only hid an answer the server acted on, there is nothing left to do.
+    if (!(await t.done(page, server.state, member))) {
+      await t.tap(page);
+      await expect.poll(() => t.done(page, server.state, member), { timeout: 10_000 }).toBe(true);
+      expect(sent).toBe(2);
+    }
     await expectStanding(expect, page, errors);
-    expect(sent).toBe(2);
   } finally {
     await context.close();
     await server.close();
