@@ -57,6 +57,18 @@ const showsText = (selector: string) => (page: Page) =>
   visible(page.locator(selector).filter({ hasText: /\S/ }));
 const favourite = (page: Page) =>
   visible(page.locator(".item-footer").getByText("收藏", { exact: true })).click();
+/** Goods orders on the server before the case, to tell a new one. */
+const ordersBefore = new WeakMap<State, number>();
+const countOrders = (state: State) => void ordersBefore.set(state, state.orders.orders.length);
+/** "提交订单" creates one order; its payment follows by Alipay. */
+const submit = (path: string): FaultTap => ({
+  name: "提交订单",
+  method: "POST",
+  path,
+  tap: (page) => visible(page.locator(".co-submit")).click(),
+  retap: (page) => visible(page.locator(".co-submit")).click(),
+  done: (_page, state) => Promise.resolve(state.orders.orders.length > (ordersBefore.get(state) ?? 0)),
+});
 const nickname = (state: State) => state.members[0]?.nickname ?? "";
 /** The demo member's first seeded order. */
 const firstOrder = 1;
@@ -273,21 +285,27 @@ export const FAULT_PAGES: FaultPage[] = [
   {
     name: "buy-now confirm page",
     open: "pages/order/confirmorder?num=1&goods_id=101&format=10ml",
+    prepare: countOrders,
     routes: [
       { path: "/shop/ce/101", works: showsText(".co-name") },
-      { path: "/shop/rec", works: showsText(".co-name") },
+      { path: "/shop/rec", works: showsText(".addr-receiver") },
     ],
     again: { kind: "relaunch" },
+    taps: [submit("/shop/orders")],
   },
   {
     name: "cart settlement",
     open: "pages/shopping-cart/orderDetail?ids=1",
-    prepare: cartLine,
+    prepare: (state, member) => {
+      cartLine(state, member);
+      countOrders(state);
+    },
     routes: [
-      { path: "/shop/rec", works: showsText(".co-name") },
+      { path: "/shop/rec", works: showsText(".addr-receiver") },
       { path: "/shop/car", works: showsText(".co-name") },
     ],
     again: { kind: "relaunch" },
+    taps: [submit("/shop/car/settle")],
   },
   {
     name: "orders",

@@ -124,8 +124,7 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
     if (fault === "silent") await page.clock.install();
     await page.goto(`${server.url}#/${p.open}`);
     await p.enter?.(page);
-    const loaded = p.routes[0];
-    if (loaded) await loaded.works(page, server.state).waitFor();
+    for (const loaded of p.routes) await loaded.works(page, server.state).waitFor();
 
     server.faults.set(t.path, fault);
     await t.tap(page);
