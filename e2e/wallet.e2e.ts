@@ -78,6 +78,30 @@ describe("team and wallet", () => {
     },
   );
 
+  it("cash-out records: a long reason wraps beside its label, and the note hides the cards under it", async () => {
+    const { cashouts } = app.server.state.earnings;
+    const mine = cashouts.find((r) => r.user_id === DEMO)!;
+    const reason = "支付宝账号与真实姓名不一致，请核对后重新提交申请，如有疑问请联系客服";
+    for (let i = 0; i < 5; i++) cashouts.push({ ...mine, id: 9000 + i, remark: reason });
+    await app.open("pages/my/wallet/incomeDetail");
+    await expect.poll(() => rows(".cashrec-card").count()).toBeGreaterThan(5);
+    await visible(page.getByRole("button", { name: "展开" })).click();
+    const label = (text: string) =>
+      visible(page.locator(".cashrec-detail > span:first-child").getByText(text));
+    const lines = (l: Locator) =>
+      l.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(await lines(label("原因"))).toBe(1);
+    expect(await lines(visible(page.locator(".cashrec-value").getByText(reason)))).toBeGreaterThan(1);
+    // The cards scroll under the fixed note: it is drawn over them, not through them.
+    const note = visible(page.locator(".cashrec-note"));
+    const background = await note.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).not.toMatch(/^rgba\(.*, 0\)$|transparent/);
+  });
+
   it("cashes out: a wrong password shows the server's msg and keeps the form; then balance, log and record follow", async () => {
     await app.open("pages/my/wallet/wallet");
     const amount = visible(page.locator(".wallet-amount"));
