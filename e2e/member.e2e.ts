@@ -146,4 +146,32 @@ describe("member centre", () => {
     expect(kept[0]?.images[0]?.bytes.length).toBeGreaterThan(0);
     await visible(page.getByText("0/8")).waitFor();
   });
+
+  it("lays eight large screenshots out within the screen, each with its closer on it", async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await app.open("pages/my/again/again");
+    const screenshot = await page.screenshot({ fullPage: true });
+    const chooser = page.waitForEvent("filechooser");
+    await visible(page.getByRole("button", { name: "添加图片" })).click();
+    await (
+      await chooser
+    ).setFiles(
+      Array.from({ length: 9 }, (_, i) => ({
+        name: `shot${i}.png`,
+        mimeType: "image/png",
+        buffer: screenshot,
+      })),
+    );
+    await visible(page.getByText("8/8")).waitFor();
+    expect(await page.getByRole("button", { name: "添加图片" }).filter({ visible: true }).count()).toBe(0);
+    const closers = page.getByRole("button", { name: "删除" }).filter({ visible: true });
+    expect(await closers.count()).toBe(8);
+    for (const box of await Promise.all((await closers.all()).map((c) => c.boundingBox()))) {
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+    }
+    await closers.nth(7).click();
+    await visible(page.getByText("7/8")).waitFor();
+    await visible(page.getByRole("button", { name: "添加图片" })).waitFor();
+  });
 });
