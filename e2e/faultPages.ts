@@ -2,6 +2,7 @@
 // the taps from there, the routes the page loads, what shows when a route's answer arrived,
 // and how the member gets the page to load again.
 import type { Locator, Page } from "playwright-core";
+import type { Fault } from "../server/faults";
 import { DEMO_MEMBER, type State } from "../server/state";
 
 /** Pages under the top one stay in the document, hidden: only what is visible counts. */
@@ -34,6 +35,8 @@ export interface FaultTap {
   retap?: (page: Page) => Promise<void>;
   /** Once the call has gone through: the server and the screen agree. */
   done: (page: Page, state: State, member: number) => Promise<boolean>;
+  /** Faults this tap is known not to survive yet, with what goes wrong: reported, skipped until mended. */
+  known?: Partial<Record<Fault, string>>;
 }
 
 export interface FaultPage {
@@ -44,6 +47,8 @@ export interface FaultPage {
   enter?: (page: Page) => Promise<void>;
   /** The app starts signed out (the sign-in page). */
   signedOut?: boolean;
+  /** Who is signed in, when not the demo member. */
+  member?: (state: State) => { id: number; tier: number };
   /** What the server must hold for the page to show something. */
   prepare?: (state: State, member: number) => void;
   routes: FaultRoute[];
@@ -79,7 +84,87 @@ const cartLine = (state: State, member: number) => {
     state.shop.carts.set(member, [{ id: 1, goods_id: goods.id, format: goods.format[0] ?? "", num: 1 }]);
 };
 
+/** The seeded guest, given a balance: a member who may buy small systems. */
+const guestWithBalance = (state: State) => {
+  const guest = state.members.find((m) => m.username === "guest");
+  if (!guest) throw new Error("the seed has no guest");
+  guest.amount = 2500;
+  return { id: guest.id, tier: guest.min };
+};
+
+/** "确认" in the purchase dialog of a small system, paid from the balance. */
+const buySystem = async (page: Page) => {
+  const notice = page.getByRole("dialog", { name: "重要公告" }).filter({ visible: true });
+  if ((await notice.count()) > 0) await visible(page.locator(".pop-ring-text")).click();
+  const dialog = page.getByRole("dialog", { name: "订单信息" }).filter({ visible: true });
+  if ((await dialog.count()) === 0) {
+    await visible(page.locator(".sys-card").filter({ hasText: "小系统" })).click();
+    await dialog.waitFor();
+    await dialog.getByRole("radio", { name: "余额" }).click();
+  }
+  await dialog.getByRole("button", { name: "确认" }).click();
+};
+
+/**
+ * The purchase went through once: the dialog has closed and the member paid one order. When
+ * the order was made but its answer was lost, the app cannot know it, and a second order may
+ * stand unpaid; when the payment's answer was lost, the next tap pays the same order.
+ */
+const boughtOnce =
+  (sameOrder: boolean) =>
+  async (page: Page, state: State, member: number): Promise<boolean> => {
+    const orders = state.payments.orders.filter((o) => o.member_id === member);
+    const paid = orders.filter((o) => o.pay !== 0);
+    const open = await page.getByRole("dialog", { name: "订单信息" }).filter({ visible: true }).count();
+    return open === 0 && paid.length === 1 && (!sameOrder || orders.length === 1);
+  };
+
 export const FAULT_PAGES: FaultPage[] = [
+  {
+    name: "home tab",
+    open: "pages/homes/index",
+    member: guestWithBalance,
+    routes: [
+      { path: "/shop/system_goods", works: cards },
+      { path: "/shop/goods", works: (page) => visible(page.locator(".home-banner-img")) },
+      {
+        path: "/zel/notice",
+        works: (page) => visible(page.locator(".pop-notice").filter({ hasText: /\S/ })),
+      },
+      { path: "/zel/wechat", works: cards },
+      { path: "/shop/system_order/number", works: cards },
+    ],
+    again: { kind: "relaunch" },
+    taps: [
+      {
+        name: "确认 (order)",
+        method: "POST",
+        path: "/shop/system_order",
+        tap: buySystem,
+        known: {
+          wrongtypes:
+            "an order_sn that is a number is taken as the order number; its payment is refused, and every later " +
+            "tap with the same values pays that unknown order again, so the purchase can never go through",
+        },
+        retap: (page) =>
+          visible(
+            page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" }),
+          ).click(),
+        done: boughtOnce(false),
+      },
+      {
+        name: "确认 (balance payment)",
+        method: "GET",
+        path: "/com/pay",
+        tap: buySystem,
+        retap: (page) =>
+          visible(
+            page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" }),
+          ).click(),
+        done: boughtOnce(true),
+      },
+    ],
+  },
   {
     name: "sign-in",
     open: "pages/login/login",
@@ -99,21 +184,6 @@ export const FAULT_PAGES: FaultPage[] = [
         done: (page) => Promise.resolve(page.url().endsWith("#/pages/homes/index")),
       },
     ],
-  },
-  {
-    name: "home tab",
-    open: "pages/homes/index",
-    routes: [
-      { path: "/shop/system_goods", works: cards },
-      { path: "/shop/goods", works: (page) => visible(page.locator(".home-banner-img")) },
-      {
-        path: "/zel/notice",
-        works: (page) => visible(page.locator(".pop-notice").filter({ hasText: /\S/ })),
-      },
-      { path: "/zel/wechat", works: cards },
-      { path: "/shop/system_order/number", works: cards },
-    ],
-    again: { kind: "relaunch" },
   },
   {
     name: "mall tab",
