@@ -53,11 +53,11 @@ describe("team and wallet", () => {
   });
 
   it.each([
-    ["pages/my/team/team", ".team-row", () => 36],
+    ["pages/my/team/team", ".team-row", (): number => 36],
     [
       "pages/my/wallet/wallet",
       ".wlog",
-      () => app.server.state.earnings.log.filter((e) => e.user_id === DEMO).length,
+      (): number => app.server.state.earnings.log.filter((e) => e.user_id === DEMO).length,
     ],
   ] as const)(
     "%s: at the end of the list the last row clears the back-to-top button",
