@@ -65,4 +65,21 @@ describe("a notice written as an attack", () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
   });
+
+  it("opens a web link of a notice outside the app, which stays where it was", async () => {
+    const { page, server, context } = app;
+    server.state.systems.notice = {
+      notice: `<p>详见<a href="${server.url}download">下载页</a></p>`,
+      update_time: "2026-12-28 09:00:00",
+    };
+    await page.reload();
+    const before = page.url();
+    const opened = context.waitForEvent("page");
+    await page.locator(".pop-notice").getByText("下载页").click();
+    const outside = await opened;
+    await outside.waitForURL(`${server.url}download`);
+    expect(await outside.evaluate(() => window.opener === null)).toBe(true);
+    expect(page.url()).toBe(before);
+    await page.locator(".pop-notice").waitFor();
+  });
 });
