@@ -266,7 +266,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 function report(r: BenchResult, firstScreen: string[]): void {
   const rows: Array<[string, string]> = [
-    ["gzip JS+CSS before the first screen", kb(r.sizes.firstScreenGzip)],
+    ["gzip page, JS and CSS before the first screen", kb(r.sizes.firstScreenGzip)],
     ["gzip JS of the whole build", kb(r.sizes.jsGzip)],
     ["gzip CSS of the whole build", kb(r.sizes.cssGzip)],
     ["blank page: first paint", ms(r.blank.firstPaint)],

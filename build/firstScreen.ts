@@ -1,7 +1,7 @@
 // Build step for a fast first screen: the sign-in screen's markup goes into index.html
-// with the style it needs linked in the head, a tiny blocking script decides before the
-// first paint whether that screen is the one to show, and the chunks the app starts
-// with are preloaded side by side instead of one behind another.
+// with the style it needs written into the head, so it paints before any script has run;
+// a tiny boot script tells whether its form is the one to show, and preloads the chunks
+// a signed-in start needs side by side instead of one behind another.
 import { createServer, type Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
 
@@ -90,14 +90,21 @@ export function firstScreen(): Plugin {
           // Only the style of the screen painted first blocks that paint; the rest comes with its page.
           if (paintsFirst) for (const f of css) if (!started.css.has(f)) styles.add(f);
         }
-        // Style first, then the boot script: the script waits for the style anyway (as the
-        // paint does), and the browser fetches both side by side. A signed-in member's first
-        // screen is the entry tab, so the boot script preloads its code in that case.
+        // The first screen's style is written into the page, so nothing is fetched before
+        // it paints. The boot script runs as soon as it arrives without holding the parser:
+        // until then the early screen shows the brand alone (the launch screen), and only
+        // a launch at sign-in shows its form. For a signed-in start it preloads the entry
+        // tab's code.
+        const css = [...styles].map((f) => {
+          const asset = bundle[f];
+          if (asset?.type !== "asset") throw new Error(`no style ${f}`);
+          return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+        });
         const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)?.[0] ?? "";
         const signedIn = [...preload].map((f) => `/${f}`).join(" ");
         const head = [
-          ...[...styles].map((f) => `<link rel="stylesheet" href="/${f}">`),
-          `<script src="/${boot.fileName}" data-signed-in="${signedIn}"></script>`,
+          `<script async src="/${boot.fileName}" data-signed-in="${signedIn}"></script>`,
+          `<style>${css.join("")}</style>`,
           entryTag,
         ].join("\n    ");
         const markup = await renderFirstScreen(root);

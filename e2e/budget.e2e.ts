@@ -30,7 +30,8 @@ describe("size budget", () => {
   it("the first screen is in the page and waits only for a little style and script", () => {
     expect(html).toContain('placeholder="请输入用户账号"');
     expect(blocking.length).toBeGreaterThan(0);
-    expect(gzipped(blocking)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+    // The page itself carries the first screen's style.
+    expect(gzipped(["/index.html", ...blocking])).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   });
 
   it("a signed-in start loads a bounded amount of code, without the libraries used elsewhere", () => {

@@ -43,12 +43,13 @@ describe("the first screen", () => {
     await app.page.locator('[data-page="pages/homes/index"] .sys-card').first().waitFor();
   });
 
-  it("stays hidden for a signed-in member and for an address that names a page", async () => {
+  it("shows only the brand to a signed-in member and at an address that names a page", async () => {
     await app.signedInAs(10001);
     const release = await holdAppScript();
     await app.page.goto(app.server.url);
-    await app.page.locator("#first-screen").waitFor({ state: "attached" });
-    expect(await app.page.locator("#first-screen").isVisible()).toBe(false);
+    const early = app.page.locator("#first-screen");
+    await early.locator(".auth-brand").waitFor();
+    expect(await early.getByPlaceholder("请输入用户账号").isVisible()).toBe(false);
     release();
     await untilAppReady(app.page);
     await app.page.locator('[data-page="pages/homes/index"] .sys-card').first().waitFor();
@@ -57,8 +58,8 @@ describe("the first screen", () => {
     const other = await app.browser.newPage();
     const releaseOther = await holdAppScript(other);
     await other.goto(`${app.server.url}#/pages/login/reg`);
-    await other.locator("#first-screen").waitFor({ state: "attached" });
-    expect(await other.locator("#first-screen").isVisible()).toBe(false);
+    await other.locator("#first-screen .auth-brand").waitFor();
+    expect(await other.locator("#first-screen").getByPlaceholder("请输入用户账号").isVisible()).toBe(false);
     releaseOther();
     await untilAppReady(other);
     await other.getByText("注册").first().waitFor();

@@ -1,9 +1,11 @@
-// Hands the sign-in screen written into index.html over to the app. It stays on top
-// until the app's own sign-in page has come to rest; whatever the member typed into it
-// meanwhile is carried over as their typing, and the focus goes with it.
+// Hands the screen written into index.html over to the app. It stays on top until the
+// app's first page has come to rest: the sign-in page when the launch starts at sign-in
+// (whatever the member typed into the early form meanwhile is carried over as their
+// typing, and the focus goes with it), otherwise whichever page the launch opened.
 
 const STATIC_ID = "first-screen";
-const LIVE_PAGE = '#app [data-page="pages/login/login"]';
+const SIGN_IN_PAGE = '#app [data-page="pages/login/login"]';
+const ANY_PAGE = "#app [data-page]";
 
 function carryOver(from: HTMLElement, to: HTMLElement): void {
   const focused = document.activeElement;
@@ -21,35 +23,34 @@ function carryOver(from: HTMLElement, to: HTMLElement): void {
   }
 }
 
-/** Watch for the app's sign-in page; `giveUpMs` later the early screen goes anyway. */
+/** Shown, and no longer sliding in. */
+const atRest = (page: HTMLElement) =>
+  page.style.display !== "none" && !page.classList.contains("page-opening");
+
+/** Watch for the app's first page; `giveUpMs` later the early screen goes anyway. */
 export function takeOverFirstScreen(giveUpMs = 15000): void {
   const early = document.getElementById(STATIC_ID);
   if (!early) return;
-  if (document.documentElement.dataset.firstScreen !== "signin") {
-    early.remove();
-    return;
-  }
-  const finish = (live: HTMLElement | null) => {
+  const root = document.documentElement;
+  const finish = () => {
     observer.disconnect();
     clearTimeout(giveUp);
-    if (live) carryOver(early, live);
     early.remove();
-    delete document.documentElement.dataset.firstScreen;
+    delete root.dataset.firstScreen;
   };
   const look = () => {
-    const live = document.querySelector<HTMLElement>(LIVE_PAGE);
-    // Still sliding in, or not yet shown: the early screen keeps covering it.
-    if (
-      live &&
-      live.style.display !== "none" &&
-      !live.classList.contains("page-opening") &&
-      live.querySelector("input")
-    ) {
-      finish(live);
+    if (root.dataset.firstScreen === "signin") {
+      const live = document.querySelector<HTMLElement>(SIGN_IN_PAGE);
+      if (live && atRest(live) && live.querySelector("input")) {
+        carryOver(early, live);
+        finish();
+      }
+    } else if ([...document.querySelectorAll<HTMLElement>(ANY_PAGE)].some(atRest)) {
+      finish();
     }
   };
   const observer = new MutationObserver(look);
-  const giveUp = setTimeout(() => finish(document.querySelector<HTMLElement>(LIVE_PAGE)), giveUpMs);
+  const giveUp = setTimeout(finish, giveUpMs);
   observer.observe(document.getElementById("app") ?? document.body, {
     childList: true,
     subtree: true,
