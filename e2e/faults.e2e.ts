@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { FAULTS, type Fault } from "../server/faults";
-import { startServer } from "../server/start";
+import { startServer, type RunningServer } from "../server/start";
 import type { State } from "../server/state";
 import { FAULT_PAGES, visible, type FaultPage, type FaultRoute, type FaultTap } from "./faultPages";
 import { builtApp, launchBrowser, PHONE, signInContext } from "./harness";
@@ -64,52 +64,16 @@ async function expectStanding(expect: ExpectStatic, page: Page, errors: string[]
   if (bars === 0) expect((await page.locator(".page-body:visible").innerText()).trim()).not.toBe("");
 }
 
-async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault: Fault): Promise<void> {
-  const server = await startServer({ config: { distDir: builtApp() } });
-  const { id: member, tier } = whoIs(p, server.state);
-  p.prepare?.(server.state, member);
-  const context = await browser.newContext(PHONE);
-  try {
-    await signInContext(context, server, member, tier);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    const sent: string[] = [];
-    page.on("request", (req) => void sent.push(routeOf(req)));
-    const mine = (req: Request) => routeOf(req) === r.path;
-    const settled = new Promise<void>((done) => {
-      page.on("requestfinished", (req) => mine(req) && done());
-      page.on("requestfailed", (req) => mine(req) && done());
-    });
-    const asked = page.waitForRequest(mine);
-    if (fault === "silent") await page.clock.install();
-
-    server.faults.set(r.path, fault);
-    await page.goto(`${server.url}#/${p.open}`);
-    await p.enter?.(page);
-    if (fault === "slow") await r.works(page, server.state).waitFor();
-    else if (fault === "silent") {
-      await asked;
-      await turn(page);
-      expect(errors).toEqual([]);
-      await page.clock.fastForward(PAST_TIMEOUT_MS);
-    } else await settled;
-    await expectStanding(expect, page, errors);
-    // One arrival, one load: nothing is sent again by itself.
-    expect(sent.filter((s) => s === r.path)).toHaveLength(1);
-
-    server.faults.delete(r.path);
-    await again(page, p);
-    await r.works(page, server.state).waitFor();
-    await expectStanding(expect, page, errors);
-  } finally {
-    await context.close();
-    await server.close();
-  }
+interface Case {
+  server: RunningServer;
+  page: Page;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  member: number;
 }
 
-/** The page has loaded; its send button's call meets the fault, and goes through once the fault is gone. */
-async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault: Fault): Promise<void> {
+/** A fresh stand-in and browser context for one case, signed in unless the page starts signed out. */
+async function inCase(p: FaultPage, fault: Fault, body: (c: Case) => Promise<void>): Promise<void> {
   const server = await startServer({ config: { distDir: builtApp() } });
   const { id: member, tier } = whoIs(p, server.state);
   p.prepare?.(server.state, member);
@@ -119,47 +83,94 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    const mine = (req: Request) => req.method() === t.method && routeOf(req) === t.path;
-    let sent = 0;
-    page.on("request", (req) => void (mine(req) && sent++));
-    const settled = new Promise<void>((done) => {
-      page.on("requestfinished", (req) => mine(req) && done());
-      page.on("requestfailed", (req) => mine(req) && done());
-    });
-    const asked = page.waitForRequest(mine);
+    // An unanswered call gives up on the page's own clock, moved on past the time-out.
     if (fault === "silent") await page.clock.install();
+    await body({ server, page, errors, member });
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** The requests a case watches: how many went, and when the first was sent and when it ended. */
+function watch(page: Page, mine: (req: Request) => boolean) {
+  let count = 0;
+  page.on("request", (req) => void (mine(req) && count++));
+  const asked = page.waitForRequest(mine);
+  const settled = new Promise<void>((done) => {
+    page.on("requestfinished", (req) => mine(req) && done());
+    page.on("requestfailed", (req) => mine(req) && done());
+  });
+  return { count: () => count, asked, settled };
+}
+
+/** Wait until the watched call has met its fault; `meanwhile` runs while a slow or silent one is under way. */
+async function meet(
+  expect: ExpectStatic,
+  c: Case,
+  fault: Fault,
+  watched: ReturnType<typeof watch>,
+  meanwhile?: () => Promise<void>,
+): Promise<void> {
+  if (fault === "slow" || fault === "silent") {
+    await watched.asked;
+    await meanwhile?.();
+  }
+  if (fault === "silent") {
+    await turn(c.page);
+    expect(c.errors).toEqual([]);
+    await c.page.clock.fastForward(PAST_TIMEOUT_MS);
+  } else await watched.settled;
+  await expectStanding(expect, c.page, c.errors);
+}
+
+/** A page's load meets the fault; the page shows again once the route answers normally. */
+async function runCase(expect: ExpectStatic, p: FaultPage, r: FaultRoute, fault: Fault): Promise<void> {
+  await inCase(p, fault, async (c) => {
+    const watched = watch(c.page, (req) => routeOf(req) === r.path);
+    c.server.faults.set(r.path, fault);
+    await c.page.goto(`${c.server.url}#/${p.open}`);
+    await p.enter?.(c.page);
+    await meet(expect, c, fault, watched);
+    // One arrival, one load: nothing is sent again by itself.
+    expect(watched.count()).toBe(1);
+
+    c.server.faults.delete(r.path);
+    await again(c.page, p);
+    await r.works(c.page, c.server.state).waitFor();
+    await expectStanding(expect, c.page, c.errors);
+  });
+}
+
+/** The page has loaded; its send button's call meets the fault, and goes through once the fault is gone. */
+async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault: Fault): Promise<void> {
+  await inCase(p, fault, async (c) => {
+    const { page, server, member } = c;
+    const watched = watch(page, (req) => req.method() === t.method && routeOf(req) === t.path);
     await page.goto(`${server.url}#/${p.open}`);
     await p.enter?.(page);
     for (const loaded of p.routes) await loaded.works(page, server.state).waitFor();
 
     server.faults.set(t.path, fault);
     await t.tap(page);
-    if (fault === "slow" || fault === "silent") {
-      await asked;
-      // A second tap while the call runs is ignored by a locked button.
-      await t.retap?.(page);
-    }
-    if (fault === "silent") {
-      await turn(page);
-      expect(errors).toEqual([]);
-      await page.clock.fastForward(PAST_TIMEOUT_MS);
-    } else await settled;
-    await expectStanding(expect, page, errors);
-    expect(sent).toBe(1);
+    // A second tap while the call runs is ignored by a locked button.
+    const retap = t.retap;
+    await meet(expect, c, fault, watched, retap && (() => retap(page)));
+    expect(watched.count()).toBe(1);
 
     server.faults.delete(t.path);
+    const done = () => t.done(page, server.state, member);
+    // A slow answer is an answer: the tap has done its work without another.
+    if (fault === "slow") await expect.poll(done, { timeout: 10_000 }).toBe(true);
     // Where the fault only hid an answer the server acted on, there is nothing left to do.
-    if (!(await t.done(page, server.state, member))) {
+    else if (!(await done())) {
       await t.tap(page);
-      await expect.poll(() => t.done(page, server.state, member), { timeout: 10_000 }).toBe(true);
+      await expect.poll(done, { timeout: 10_000 }).toBe(true);
       // The tap's own call; a lost payment may be asked after first instead of paid again.
-      expect(sent).toBeLessThanOrEqual(2);
+      expect(watched.count()).toBeLessThanOrEqual(2);
     }
-    await expectStanding(expect, page, errors);
-  } finally {
-    await context.close();
-    await server.close();
-  }
+    await expectStanding(expect, page, c.errors);
+  });
 }
 
 describe.concurrent("pages under server faults", () => {
