@@ -113,7 +113,7 @@ const buySystem = async (page: Page) => {
 const boughtOnce =
   (sameOrder: boolean) =>
   async (page: Page, state: State, member: number): Promise<boolean> => {
-    const orders = state.payments.orders.filter((o) => o.member_id === member);
+    const orders = state.payments.orders.filter((o) => o.member_id === member && o.type === "system");
     const paid = orders.filter((o) => o.pay !== 0);
     const open = await page.getByRole("dialog", { name: "订单信息" }).filter({ visible: true }).count();
     return open === 0 && paid.length === 1 && (!sameOrder || orders.length === 1);
