@@ -87,6 +87,8 @@ export function firstScreen(): Plugin {
           if (!chunk) throw new Error(`no chunk for ${id}`);
           const { js, css } = closure(bundle, chunk);
           for (const f of js) if (!started.js.has(f)) preload.add(f);
+          // The app waits for each chunk's style before running it, written in the page or not.
+          for (const f of css) if (!started.css.has(f)) preload.add(f);
           // Only the style of the screen painted first blocks that paint; the rest comes with its page.
           if (paintsFirst) for (const f of css) if (!started.css.has(f)) styles.add(f);
         }

@@ -14,12 +14,17 @@ export function startsAtSignIn(storedTier: string | null, hash: string): boolean
   return noTier && (path === "" || path === ENTRY_PATH);
 }
 
-/** Fetch modules side by side, before the app's script asks for them one after another. */
+/** Fetch modules and their style side by side, before the app's script asks for them one after another. */
 function preload(files: string): void {
   for (const href of files.split(" ").filter(Boolean)) {
     const link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.crossOrigin = "";
+    if (href.endsWith(".css")) {
+      link.rel = "preload";
+      link.as = "style";
+    } else {
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+    }
     link.href = href;
     document.head.appendChild(link);
   }
