@@ -232,7 +232,8 @@ async function main(): Promise<void> {
     const firstScreen = fresh[0]?.scripts ?? [];
     const sizes = {
       ...buildSizes(DIST),
-      firstScreenGzip: firstScreen.reduce((n, u) => n + gzipOf(DIST, u), 0),
+      // The page itself counts: it carries the first screen's style.
+      firstScreenGzip: [`${server.url}index.html`, ...firstScreen].reduce((n, u) => n + gzipOf(DIST, u), 0),
     };
     const result: BenchResult = {
       when: new Date().toISOString(),
