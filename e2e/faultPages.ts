@@ -92,6 +92,10 @@ const guestWithBalance = (state: State) => {
   return { id: guest.id, tier: guest.min };
 };
 
+const UNREADABLE_ORDER_SN =
+  "an order_sn that is a number is taken as the order number; its payment is refused, and every later " +
+  "tap with the same values pays that unknown order again, so the purchase can never go through";
+
 /** "确认" in the purchase dialog of a small system, paid from the balance. */
 const buySystem = async (page: Page) => {
   const notice = page.getByRole("dialog", { name: "重要公告" }).filter({ visible: true });
@@ -103,6 +107,22 @@ const buySystem = async (page: Page) => {
     await dialog.getByRole("radio", { name: "余额" }).click();
   }
   await dialog.getByRole("button", { name: "确认" }).click();
+};
+
+/** "确认" in the upgrade dialog of the purchased systems, paid from the balance. */
+const upgrade = async (page: Page) => {
+  const dialog = page.getByRole("dialog", { name: "订单信息" }).filter({ visible: true });
+  if ((await dialog.count()) === 0) {
+    await visible(page.getByRole("button", { name: "一键升级" })).click();
+    await dialog.waitFor();
+    await dialog.getByRole("radio", { name: "余额" }).click();
+  }
+  await dialog.getByRole("button", { name: "确认" }).click();
+};
+/** "确认" again, where the dialog still stands while the call runs. */
+const confirmAgain = async (page: Page) => {
+  const confirm = page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" });
+  if ((await confirm.filter({ visible: true }).count()) > 0) await visible(confirm).click();
 };
 
 /**
@@ -141,15 +161,8 @@ export const FAULT_PAGES: FaultPage[] = [
         method: "POST",
         path: "/shop/system_order",
         tap: buySystem,
-        known: {
-          wrongtypes:
-            "an order_sn that is a number is taken as the order number; its payment is refused, and every later " +
-            "tap with the same values pays that unknown order again, so the purchase can never go through",
-        },
-        retap: (page) =>
-          visible(
-            page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" }),
-          ).click(),
+        known: { wrongtypes: UNREADABLE_ORDER_SN },
+        retap: confirmAgain,
         done: boughtOnce(false),
       },
       {
@@ -157,10 +170,7 @@ export const FAULT_PAGES: FaultPage[] = [
         method: "GET",
         path: "/com/pay",
         tap: buySystem,
-        retap: (page) =>
-          visible(
-            page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" }),
-          ).click(),
+        retap: confirmAgain,
         done: boughtOnce(true),
       },
     ],
@@ -275,6 +285,25 @@ export const FAULT_PAGES: FaultPage[] = [
     enter: (page) => tapText(page, "我的系统"),
     routes: [{ path: "/shop/system_order", works: (page) => visible(page.locator(".held-card")) }],
     again: { kind: "reopen" },
+    taps: [
+      {
+        name: "一键升级 确认 (order)",
+        method: "POST",
+        path: "/shop/system_order/do_update",
+        tap: upgrade,
+        known: { wrongtypes: UNREADABLE_ORDER_SN },
+        retap: confirmAgain,
+        done: boughtOnce(false),
+      },
+      {
+        name: "一键升级 确认 (balance payment)",
+        method: "POST",
+        path: "/com/pay",
+        tap: upgrade,
+        retap: confirmAgain,
+        done: boughtOnce(true),
+      },
+    ],
   },
   {
     name: "me tab",
