@@ -7,7 +7,7 @@ import { FAULTS, type Fault } from "../server/faults";
 import { startServer, type RunningServer } from "../server/start";
 import type { State } from "../server/state";
 import { FAULT_PAGES, visible, type FaultPage, type FaultRoute, type FaultTap } from "./faultPages";
-import { builtApp, launchBrowser, PHONE, signInContext } from "./harness";
+import { builtApp, launchBrowser, PHONE, signInContext, untilAppReady } from "./harness";
 
 /** Longer than the request time-out, so that a call left unanswered has given up. */
 const PAST_TIMEOUT_MS = 61_000;
@@ -55,6 +55,7 @@ async function again(page: Page, p: FaultPage): Promise<void> {
 
 /** The app is still there: a page on top with its title bar or the tab bar, and nothing busy. */
 async function expectStanding(expect: ExpectStatic, page: Page, errors: string[]): Promise<void> {
+  await untilAppReady(page);
   await expect.poll(() => page.locator(".layer-loading").count()).toBe(0);
   await turn(page);
   expect(errors).toEqual([]);
@@ -92,16 +93,31 @@ async function inCase(p: FaultPage, fault: Fault, body: (c: Case) => Promise<voi
   }
 }
 
-/** The requests a case watches: how many went, and when the first was sent and when it ended. */
+/**
+ * The requests a case watches: how many went, how many started while an earlier one was still
+ * under way (a locked button lets none through), and when the first was sent and when it ended.
+ */
 function watch(page: Page, mine: (req: Request) => boolean) {
   let count = 0;
-  page.on("request", (req) => void (mine(req) && count++));
-  const asked = page.waitForRequest(mine);
-  const settled = new Promise<void>((done) => {
-    page.on("requestfinished", (req) => mine(req) && done());
-    page.on("requestfailed", (req) => mine(req) && done());
+  let running = 0;
+  let overlapping = 0;
+  let ended = () => undefined as void;
+  const settled = new Promise<void>((done) => (ended = done));
+  const end = (req: Request) => {
+    if (!mine(req)) return;
+    running--;
+    ended();
+  };
+  page.on("request", (req) => {
+    if (!mine(req)) return;
+    count++;
+    if (running > 0) overlapping++;
+    running++;
   });
-  return { count: () => count, asked, settled };
+  page.on("requestfinished", end);
+  page.on("requestfailed", end);
+  const asked = page.waitForRequest(mine);
+  return { count: () => count, overlapping: () => overlapping, asked, settled };
 }
 
 /** Wait until the watched call has met its fault; `meanwhile` runs while a slow or silent one is under way. */
@@ -156,7 +172,9 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
     // A second tap while the call runs is ignored by a locked button.
     const retap = t.retap;
     await meet(expect, c, fault, watched, retap && (() => retap(page)));
-    expect(watched.count()).toBe(1);
+    // One call for the tap; a second tap counts only once the first call has ended.
+    expect(watched.overlapping()).toBe(0);
+    expect(watched.count()).toBeLessThanOrEqual(retap ? 2 : 1);
 
     server.faults.delete(t.path);
     const done = () => t.done(page, server.state, member);
@@ -167,7 +185,7 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
       await t.tap(page);
       await expect.poll(done, { timeout: 10_000 }).toBe(true);
       // The tap's own call; a lost payment may be asked after first instead of paid again.
-      expect(watched.count()).toBeLessThanOrEqual(2);
+      expect(watched.overlapping()).toBe(0);
     }
     await expectStanding(expect, page, c.errors);
   });
