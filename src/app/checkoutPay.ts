@@ -1,10 +1,28 @@
 // What both checkout pages do on "提交订单": make the order once, pay it by Alipay, and on the
 // pay-status answer, paid or not, give their place to the orders list on its "待付款" tab.
+import type { Params } from "../utils/request";
 import type { AppContext } from "./context";
-import { go, tapLock } from "./pageKit";
-import { payOrder, type PayOutcome } from "./payOrder";
+import { fetchData, go, tapLock } from "./pageKit";
+import { orderSnOf, payOrder, type PayOutcome } from "./payOrder";
 
 export const ORDERS_PAGE = "/pages/my/order/order";
+
+/** The longest buyer's note ("买家备注") an order carries. */
+export const REMARK_MAX = 60;
+
+/** The buyer's note as typed, cut to the length an order carries. */
+export const clipRemark = (text: string): string => text.slice(0, REMARK_MAX);
+
+/** Make one order by POSTing its body; gives the order's number, or undefined when none was made. */
+export async function makeOrder(
+  ctx: AppContext,
+  label: string,
+  path: string,
+  body: Params,
+): Promise<string | undefined> {
+  const got = await fetchData(ctx, label, { method: "POST", path, params: body }, orderSnOf);
+  return got.ok ? got.value : undefined;
+}
 
 export function payGoodsOrder(ctx: AppContext, orderSn: string): Promise<PayOutcome> {
   return payOrder(

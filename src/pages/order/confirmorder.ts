@@ -4,10 +4,9 @@ import {
   type AddressPart,
   type DeliveryAddress,
 } from "../../app/checkoutAddress";
-import { CheckoutSubmit } from "../../app/checkoutPay";
+import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
 import { fetchData, Latest, Page } from "../../app/pageKit";
-import { orderSnOf } from "../../app/payOrder";
 import type { PageModel, Query } from "../../platform/port";
 import { routeWith } from "../../utils/paths";
 import { idOf, recordOf, shown } from "../../utils/records";
@@ -49,8 +48,6 @@ export interface ConfirmData extends AddressPart {
   goodsObj: OrderEstimate;
   remark: string;
 }
-
-export const REMARK_MAX = 60;
 
 function estimateOf(data: unknown): OrderEstimate {
   const raw = recordOf(data);
@@ -140,19 +137,11 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   }
 
   remarkInput(text: string): void {
-    this.setData({ remark: text.slice(0, REMARK_MAX) });
+    this.setData({ remark: clipRemark(text) });
   }
 
   submitOrder(): void {
-    this.submitting.submit(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "buy-now order",
-        { method: "POST", path: "shop/orders", params: buyNowBody(this.data) },
-        orderSnOf,
-      );
-      return got.ok ? got.value : undefined;
-    });
+    this.submitting.submit(() => makeOrder(this.ctx, "buy-now order", "shop/orders", buyNowBody(this.data)));
   }
 
   selectAddress(): void {

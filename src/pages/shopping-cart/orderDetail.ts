@@ -4,10 +4,9 @@ import {
   type AddressPart,
   type DeliveryAddress,
 } from "../../app/checkoutAddress";
-import { CheckoutSubmit } from "../../app/checkoutPay";
+import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
 import { fetchData, Latest, Page } from "../../app/pageKit";
-import { orderSnOf } from "../../app/payOrder";
 import type { PageModel, Query } from "../../platform/port";
 import { moneyNumber, moneySum, moneyText, moneyTimes } from "../../utils/format";
 import { idOf, listOf, shown, type Row } from "../../utils/records";
@@ -32,7 +31,6 @@ export interface SettleData extends AddressPart {
 }
 
 export const LINES_LIMIT = 20;
-export const REMARK_MAX = 60;
 
 function lineOf(raw: Row): SettleLine | null {
   const id = idOf(raw.id);
@@ -120,19 +118,13 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   }
 
   remarkInput(text: string): void {
-    this.setData({ goods_remark: text.slice(0, REMARK_MAX) });
+    this.setData({ goods_remark: clipRemark(text) });
   }
 
   submitOrder(): void {
-    this.submitting.submit(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "cart settlement",
-        { method: "POST", path: "/shop/car/settle", params: settleBody(this.data) },
-        orderSnOf,
-      );
-      return got.ok ? got.value : undefined;
-    });
+    this.submitting.submit(() =>
+      makeOrder(this.ctx, "cart settlement", "/shop/car/settle", settleBody(this.data)),
+    );
   }
 
   selectAddress(): void {

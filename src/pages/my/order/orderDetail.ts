@@ -1,3 +1,4 @@
+import { clipRemark } from "../../../app/checkoutPay";
 import type { AppContext } from "../../../app/context";
 import { orderOf, type Order } from "../../../app/orderRecords";
 import { fetchData, Page } from "../../../app/pageKit";
@@ -11,8 +12,6 @@ export interface OrderDetailData {
   goods_remark: string;
   address: { receive: string; receive_mobile: string; receive_address: string };
 }
-
-export const REMARK_MAX = 60;
 
 /** "订单详情": one goods order with its lines, amounts and state; no action. */
 export class OrderDetailPage extends Page<OrderDetailData> implements PageModel {
@@ -42,6 +41,6 @@ export class OrderDetailPage extends Page<OrderDetailData> implements PageModel 
   }
 
   remarkInput(text: string): void {
-    this.setData({ goods_remark: text.slice(0, REMARK_MAX) });
+    this.setData({ goods_remark: clipRemark(text) });
   }
 }
