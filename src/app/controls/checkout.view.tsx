@@ -1,5 +1,9 @@
-// The rows both checkout pages and the order page show under the address block.
+// The screen both checkout pages share, and the rows it and the order page show under the
+// address block.
 import type { ComponentChildren } from "preact";
+import type { AddressPart, DeliveryAddress } from "../checkoutAddress";
+import { REMARK_MAX } from "../checkoutPay";
+import { AddressBlock, AddressChooser } from "./addressChooser.view";
 import "./checkout.css";
 
 export interface GoodsRowProps {
@@ -50,7 +54,7 @@ export function CheckoutFees({
           class="co-remark"
           type="text"
           placeholder="请输入备注..."
-          maxLength={60}
+          maxLength={REMARK_MAX}
           value={remark}
           onInput={(e) => onRemark(e.currentTarget.value)}
         />
@@ -72,6 +76,62 @@ export function CheckoutFooter({ total, children }: { total: string; children?: 
         合计: <span class="co-total-value">￥{total}</span>
       </span>
       {children}
+    </div>
+  );
+}
+
+/** The handlers a checkout page offers its screen. */
+export interface CheckoutEvents {
+  selectAddress(): void;
+  toAddressView(): void;
+  select(address: DeliveryAddress): void;
+  goAdd(): void;
+  closeChooser(): void;
+  remarkInput(text: string): void;
+  submitOrder(): void;
+}
+
+/**
+ * A checkout: the address block, the page's goods rows (the children), the fees, the footer
+ * with "提交订单", and the address chooser over it all.
+ */
+export function CheckoutScreen({
+  data,
+  page,
+  remark,
+  total,
+  children,
+}: {
+  data: Readonly<AddressPart>;
+  page: CheckoutEvents;
+  remark: string;
+  /** Both the fees' "小计" and the footer's "合计". */
+  total: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="co-page">
+      <div class="co-content">
+        <AddressBlock
+          address={data.addressObj}
+          onFilled={() => page.selectAddress()}
+          onEmpty={() => page.toAddressView()}
+        />
+        {children}
+        <CheckoutFees remark={remark} onRemark={(t) => page.remarkInput(t)} subtotal={total} />
+      </div>
+      <CheckoutFooter total={total}>
+        <button type="button" class="co-submit" onClick={() => page.submitOrder()}>
+          提交订单
+        </button>
+      </CheckoutFooter>
+      <AddressChooser
+        open={data.chooserOpen}
+        list={data.addressList}
+        onSelect={(a) => page.select(a)}
+        onAdd={() => page.goAdd()}
+        onClose={() => page.closeChooser()}
+      />
     </div>
   );
 }
