@@ -1,5 +1,6 @@
 import { ChevronIcon } from "../../app/checkoutIcons";
 import type { PageModule } from "../../app/context";
+import { BottomButton } from "../../app/controls/bottomButton.view";
 import { useEffect, useRef } from "preact/hooks";
 import { usePage } from "../../app/usePage";
 import { AddressFormPage, NO_REGION } from "./address";
@@ -66,9 +67,7 @@ function AddressFormView({ page }: { page: AddressFormPage }) {
           </span>
         </label>
       </div>
-      <button type="button" class="af-save" onClick={() => page.saveAddress()}>
-        保存并使用
-      </button>
+      <BottomButton onTap={() => page.saveAddress()}>保存并使用</BottomButton>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { BinIcon, EditIcon } from "../../../app/checkoutIcons";
 import type { PageModule } from "../../../app/context";
 import { DefaultTag } from "../../../app/controls/addressChooser.view";
+import { BottomButton } from "../../../app/controls/bottomButton.view";
 import { rowState, type TouchPoint } from "../../../app/rowSwipe";
 import { usePage } from "../../../app/usePage";
 import { AddressBookPage } from "./address";
@@ -62,9 +63,7 @@ function AddressBookView({ page }: { page: AddressBookPage }) {
           })}
         </div>
       )}
-      <button type="button" class="ab-add" onClick={() => page.goAdd()}>
-        添加地址
-      </button>
+      <BottomButton onTap={() => page.goAdd()}>添加地址</BottomButton>
     </div>
   );
 }
