@@ -92,10 +92,6 @@ const guestWithBalance = (state: State) => {
   return { id: guest.id, tier: guest.min };
 };
 
-const UNREADABLE_ORDER_SN =
-  "an order_sn that is a number is taken as the order number; its payment is refused, and every later " +
-  "tap with the same values pays that unknown order again, so the purchase can never go through";
-
 /** "确认" in the purchase dialog of a small system, paid from the balance. */
 const buySystem = async (page: Page) => {
   const notice = page.getByRole("dialog", { name: "重要公告" }).filter({ visible: true });
@@ -161,7 +157,6 @@ export const FAULT_PAGES: FaultPage[] = [
         method: "POST",
         path: "/shop/system_order",
         tap: buySystem,
-        known: { wrongtypes: UNREADABLE_ORDER_SN },
         retap: confirmAgain,
         done: boughtOnce(false),
       },
@@ -291,7 +286,6 @@ export const FAULT_PAGES: FaultPage[] = [
         method: "POST",
         path: "/shop/system_order/do_update",
         tap: upgrade,
-        known: { wrongtypes: UNREADABLE_ORDER_SN },
         retap: confirmAgain,
         done: boughtOnce(false),
       },

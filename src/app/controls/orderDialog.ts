@@ -53,6 +53,8 @@ export interface OrderFlowOptions {
 interface PendingOrder {
   orderSn: string;
   key: string;
+  /** Its payment was refused: the next tap asks its status before paying it again. */
+  refused?: boolean;
 }
 
 /**
@@ -91,7 +93,7 @@ export class OrderFlow {
 
   private async run(attempt: OrderAttempt): Promise<void> {
     const { type } = this.options;
-    if (this.pending && this.pending.key !== attempt.key) {
+    if (this.pending && (this.pending.key !== attempt.key || this.pending.refused)) {
       const status = await askStatus(this.ctx, { type, order_sn: this.pending.orderSn });
       if (status.kind === "answer" && status.paid) {
         this.pending = null;
@@ -101,9 +103,12 @@ export class OrderFlow {
       }
       // No answer: whether the money went is still unknown, so nothing new is made.
       if (status.kind === "none" || status.kind === "expired") return;
-      // Unpaid: a new order for the new values. Refused (its msg is up): the old order is done with.
-      this.pending = null;
-      if (status.kind === "refused") return;
+      // Unpaid: the same values pay the same order (another way, say, after too little
+      // balance); new values get a new order. Refused (no such order, say): nothing was
+      // paid for it, so this tap makes a new one.
+      if (status.kind === "answer" && this.pending.key === attempt.key) {
+        this.pending = { ...this.pending, refused: false };
+      } else this.pending = null;
     }
     let orderSn = this.pending?.orderSn ?? null;
     if (orderSn === null) {
@@ -118,6 +123,9 @@ export class OrderFlow {
     };
     const outcome = await payOrder(this.ctx, { type, pay_way: attempt.way(), order_sn: orderSn }, caller);
     if (paidBy(outcome)) this.pending = null;
+    // A refusal may mean the order is unknown (its number misread): asked first next time,
+    // so the member is never stuck paying an order the server does not have.
+    else if (outcome === "refused" && this.pending) this.pending = { ...this.pending, refused: true };
     if (outcome === "balance-paid" || outcome === "already-paid") attempt.afterPaid?.();
   }
 }

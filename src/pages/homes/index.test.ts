@@ -326,20 +326,45 @@ describe("confirmOrder", () => {
   });
 
   it("by balance refused: the dialog stays open as it was", async () => {
-    const { page, mem, calls } = await open(shop({ pay: envelope(400, null, "余额不足") }));
+    const { page, mem, calls } = await open({
+      ...shop({ pay: envelope(400, null, "余额不足") }),
+      "/shop/orders/get_pay_status": () => envelope(200, { pay: 0 }),
+    });
     await page.purchaseSystem(SMALL);
     page.radioChange(1);
     page.confirmOrder();
     await mem.flush();
     expect(mem.record.toasts.map((t) => t.title)).toEqual(["余额不足"]);
     expect(page.data).toMatchObject({ isShowEditView: true, current: 1 });
-    // The member switches to Alipay and tries again: the order made already is the one paid.
+    // The member switches to Alipay and tries again: the order, still unpaid, is the one paid.
     mem.answerModals(false);
     page.radioChange(0);
     page.confirmOrder();
     await mem.flush();
+    expect(calls("/shop/orders/get_pay_status")).toHaveLength(1);
     expect(calls("/shop/system_order")).toHaveLength(1);
     expect(mem.record.opened).toEqual([`${HOST}/com/pay?type=system&pay_way=alipay&order_sn=SY1`]);
+  });
+
+  it("a payment refused for an order the server does not know never sticks: the next tap makes a new order", async () => {
+    // The order number came back misread (a number where text was due): the server knows no such order.
+    const { page, mem, calls } = await open({
+      ...shop(),
+      "/shop/system_order": () => envelope(200, { order_sn: 7 }),
+      "/com/pay": (req: HttpRequest) =>
+        req.url.includes("order_sn=7") ? envelope(400, null, "订单不存在") : envelope(200, null, "支付成功"),
+      "/shop/orders/get_pay_status": () => envelope(400, null, "订单不存在"),
+    });
+    await page.purchaseSystem(SMALL);
+    page.radioChange(1);
+    for (let tap = 0; tap < 2; tap++) {
+      page.confirmOrder();
+      await mem.flush();
+    }
+    // Refused; then asked, found unknown, and paid as a new order: never the same refusal for ever.
+    expect(calls("/com/pay")).toHaveLength(2);
+    expect(calls("/shop/orders/get_pay_status")).toHaveLength(1);
+    expect(calls("/shop/system_order")).toHaveLength(2);
   });
 
   it("by Alipay: the dialog closes before the question; the quota waits for the next show", async () => {
