@@ -21,7 +21,7 @@ export function CodeButton({ data, dimWhenActive = false, onTap }: Props) {
   return (
     <button
       type="button"
-      class="auth-code"
+      class="auth-code tap-area"
       disabled={look.disabled}
       style={faceStyle(look.face, dimWhenActive && data.active)}
       onClick={() => onTap()}

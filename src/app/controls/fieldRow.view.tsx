@@ -69,7 +69,7 @@ export function FieldButton({
   children: ComponentChildren;
 }) {
   return (
-    <button type="button" class="auth-icon" aria-label={label} onClick={onTap}>
+    <button type="button" class="auth-icon tap-area" aria-label={label} onClick={onTap}>
       {children}
     </button>
   );

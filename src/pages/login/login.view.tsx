@@ -41,10 +41,10 @@ function LoginView({ page }: { page: LoginPage }) {
         登录
       </button>
       <div class="login-links">
-        <span role="link" class="auth-hit" onClick={() => page.goReg()}>
+        <span role="link" class="auth-hit tap-area" onClick={() => page.goReg()}>
           立即注册
         </span>
-        <span role="link" class="auth-hit" onClick={() => page.findPwd()}>
+        <span role="link" class="auth-hit tap-area" onClick={() => page.findPwd()}>
           忘记密码？
         </span>
       </div>

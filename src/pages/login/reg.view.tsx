@@ -55,7 +55,7 @@ function RegView({ page }: { page: RegPage }) {
           onValue={(text) => page.input("uid", text)}
         />
         <label class="reg-agree">
-          <span class="auth-hit reg-tick-hit">
+          <span class="auth-hit tap-area reg-tick-hit">
             <input type="checkbox" class="reg-tick" />
           </span>
           <span>我已阅读并同意</span>
@@ -68,11 +68,11 @@ function RegView({ page }: { page: RegPage }) {
       <div class="reg-foot">
         账号已注册{"\u00a0"},
         {data.fromAddress ? (
-          <span role="link" class="reg-link auth-hit" onClick={() => page.goDownLoad()}>
+          <span role="link" class="reg-link auth-hit tap-area" onClick={() => page.goDownLoad()}>
             去下载
           </span>
         ) : (
-          <span role="link" class="reg-link auth-hit" onClick={() => page.goLogin()}>
+          <span role="link" class="reg-link auth-hit tap-area" onClick={() => page.goLogin()}>
             去登录
           </span>
         )}

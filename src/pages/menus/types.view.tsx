@@ -51,7 +51,7 @@ function TypesView({ page }: { page: TypesPage }) {
         </div>
       </div>
       {data.isShowBackBtn && (
-        <button type="button" class="types-top" aria-label="回到顶部" onClick={() => page.backTop()}>
+        <button type="button" class="types-top tap-area" aria-label="回到顶部" onClick={() => page.backTop()}>
           <BackTopIcon />
         </button>
       )}

@@ -46,7 +46,7 @@ function CartView({ page }: { page: CartPage }) {
                 >
                   <button
                     type="button"
-                    class="cart-tick"
+                    class="cart-tick tap-area"
                     role="checkbox"
                     aria-checked={line.selected}
                     aria-label={`勾选 ${line.goods_name}`}
@@ -68,8 +68,8 @@ function CartView({ page }: { page: CartPage }) {
                           type="button"
                           class={
                             line.num <= 1
-                              ? "cart-step cart-step-minus cart-step-off"
-                              : "cart-step cart-step-minus"
+                              ? "cart-step tap-area cart-step-minus cart-step-off"
+                              : "cart-step tap-area cart-step-minus"
                           }
                           aria-label="减少"
                           onClick={() => page.sub(i, 1)}
@@ -97,7 +97,7 @@ function CartView({ page }: { page: CartPage }) {
                         </label>
                         <button
                           type="button"
-                          class="cart-step cart-step-plus"
+                          class="cart-step tap-area cart-step-plus"
                           aria-label="增加"
                           onClick={() => page.sub(i, 2)}
                         >
@@ -119,7 +119,7 @@ function CartView({ page }: { page: CartPage }) {
       <div class="cart-footer">
         <button
           type="button"
-          class="cart-all"
+          class="cart-all tap-area"
           role="checkbox"
           aria-checked={data.isAllselected}
           onClick={() => page.allSelect()}
@@ -129,10 +129,10 @@ function CartView({ page }: { page: CartPage }) {
         </button>
         {count > 0 && (
           <>
-            <button type="button" class="cart-foot-btn" onClick={() => void page.deleteList()}>
+            <button type="button" class="cart-foot-btn tap-area" onClick={() => void page.deleteList()}>
               删除
             </button>
-            <button type="button" class="cart-foot-btn" onClick={() => void page.collectList()}>
+            <button type="button" class="cart-foot-btn tap-area" onClick={() => void page.collectList()}>
               收藏
             </button>
           </>
