@@ -6,6 +6,23 @@ import "./scrollArea.css";
 /** Distance from the end, in pixels, at which the end counts as reached. */
 const END_WITHIN = 50;
 
+/**
+ * A scroll handler that reports each arrival within `within` px of a box's end once (and again
+ * per growth of its content while there), not once per scroll event.
+ */
+export function useEndReport(within: number, onEnd: () => void): (el: HTMLElement) => void {
+  /** The content height at which the end was last reported; 0 while away from the end. */
+  const endAt = useRef(0);
+  return (el) => {
+    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - within;
+    if (!reached) endAt.current = 0;
+    else if (endAt.current !== el.scrollHeight) {
+      endAt.current = el.scrollHeight;
+      onEnd();
+    }
+  };
+}
+
 interface Props {
   /** Pixels; the page's height until it is known. */
   height: number;
@@ -19,8 +36,7 @@ interface Props {
 /** A vertical scroll area without a scroll bar that reports its offset and each arrival at its end. */
 export function ScrollArea({ height, scrollTop, onScroll, onLower, class: c, children }: Props) {
   const area = useRef<HTMLDivElement>(null);
-  /** The content height at which the end was last reported; 0 while away from the end. */
-  const endAt = useRef(0);
+  const reportEnd = useEndReport(END_WITHIN, onLower);
 
   useEffect(() => {
     if (area.current) area.current.scrollTop = scrollTop;
@@ -30,13 +46,7 @@ export function ScrollArea({ height, scrollTop, onScroll, onLower, class: c, chi
     const el = area.current;
     if (!el) return;
     onScroll(el.scrollTop);
-    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - END_WITHIN;
-    // One report per arrival at the end (or per growth of the content while there).
-    if (!reached) endAt.current = 0;
-    else if (endAt.current !== el.scrollHeight) {
-      endAt.current = el.scrollHeight;
-      onLower();
-    }
+    reportEnd(el);
   };
 
   return (

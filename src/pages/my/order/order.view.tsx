@@ -1,6 +1,6 @@
-import { useRef } from "preact/hooks";
 import { EmptyOrdersArt } from "../../../app/checkoutIcons";
 import type { PageModule } from "../../../app/context";
+import { useEndReport } from "../../../app/controls/scrollArea.view";
 import { usePage } from "../../../app/usePage";
 import { listLook, type Order } from "../../../app/orderRecords";
 import { OrderListPage } from "./order";
@@ -47,15 +47,7 @@ function OrderBlock({ order, page }: { order: Order; page: OrderListPage }) {
 
 function OrderListView({ page }: { page: OrderListPage }) {
   const data = usePage(page);
-  const endAt = useRef(0);
-  const onScroll = (el: HTMLElement) => {
-    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - END_WITHIN;
-    if (!reached) endAt.current = 0;
-    else if (endAt.current !== el.scrollHeight) {
-      endAt.current = el.scrollHeight;
-      page.lower();
-    }
-  };
+  const onScroll = useEndReport(END_WITHIN, () => page.lower());
   return (
     <div class="ol">
       <div class="ol-tabs" role="tablist">
