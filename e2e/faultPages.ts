@@ -31,7 +31,10 @@ export interface FaultTap {
   path: string;
   /** The tap, with any taps before it that send nothing (opening a sheet). */
   tap: (page: Page) => Promise<void>;
-  /** The sending control again, for buttons that ignore taps while their call runs. */
+  /**
+   * The sending control again, for buttons that ignore taps while their call runs. Tapped
+   * where it is drawn even when a busy layer covers it, as a member's finger would.
+   */
   retap?: (page: Page) => Promise<void>;
   /** Once the call has gone through: the server and the screen agree. */
   done: (page: Page, state: State, member: number) => Promise<boolean>;
@@ -71,7 +74,7 @@ const submit = (path: string): FaultTap => ({
   method: "POST",
   path,
   tap: (page) => visible(page.locator(".co-submit")).click(),
-  retap: (page) => visible(page.locator(".co-submit")).click(),
+  retap: (page) => visible(page.locator(".co-submit")).click({ force: true }),
   done: (_page, state) => Promise.resolve(state.orders.orders.length > (ordersBefore.get(state) ?? 0)),
 });
 const nickname = (state: State) => state.members[0]?.nickname ?? "";
@@ -118,7 +121,7 @@ const upgrade = async (page: Page) => {
 /** "确认" again, where the dialog still stands while the call runs. */
 const confirmAgain = async (page: Page) => {
   const confirm = page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" });
-  if ((await confirm.filter({ visible: true }).count()) > 0) await visible(confirm).click();
+  if ((await confirm.filter({ visible: true }).count()) > 0) await visible(confirm).click({ force: true });
 };
 
 /**
@@ -231,7 +234,7 @@ export const FAULT_PAGES: FaultPage[] = [
           if ((await add.count()) === 0) await visible(page.locator(".item-foot-add")).click();
           await visible(add).click();
         },
-        retap: (page) => visible(page.locator(".sheet-add")).click(),
+        retap: (page) => visible(page.locator(".sheet-add")).click({ force: true }),
         done: (_page, state, member) =>
           Promise.resolve((state.shop.carts.get(member) ?? []).some((l) => l.goods_id === 101)),
       },
