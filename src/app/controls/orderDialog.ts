@@ -1,11 +1,13 @@
 // The order dialog's model: its data, its total, and the one flow behind "确认" that makes
 // an order and pays it. Used by the home tab's system purchase and the upgrade of systems.
 import { moneyText, moneyTimes } from "../../utils/format";
+import type { Params } from "../../utils/request";
 import type { AppContext } from "../context";
-import { tapLock, type TapLock } from "../pageKit";
+import { fetchData, tapLock, type TapLock } from "../pageKit";
 import {
   ALREADY_PAID_MSG,
   askStatus,
+  orderSnOf,
   paidBy,
   payOrder,
   type PayCaller,
@@ -27,6 +29,26 @@ export interface OrderDialogData {
 /** "合计": unit price times quantity, reckoned exactly, two decimals rounded half up once. */
 export function orderTotal(price: unknown, quantity: unknown): string {
   return moneyText(moneyTimes(price, quantity));
+}
+
+/**
+ * Make a system order by POSTing to `path`: its number, or null when none was made. An answer
+ * without the number makes no order to pay; the member is told the order failed.
+ */
+export async function makeSystemOrder(
+  ctx: AppContext,
+  label: string,
+  path: string,
+  body?: Params,
+): Promise<string | null> {
+  const got = await fetchData(ctx, label, { method: "POST", path, params: body }, orderSnOf);
+  if (!got.ok) return null;
+  if (got.value === undefined) {
+    ctx.platform.log(`${label} without order_sn`);
+    ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
+    return null;
+  }
+  return got.value;
 }
 
 /** One tap of "确认": what the order is for, how to make it, and what the page does around it. */

@@ -1,8 +1,8 @@
-import { OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
+import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
 import { fetchData, go, Latest, Page } from "../../app/pageKit";
 import { findPage } from "../../app/pages";
-import { orderSnOf, payWayOf } from "../../app/payOrder";
+import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
@@ -345,29 +345,14 @@ export class HomePage extends Page<HomeData> implements PageModel {
     this.order.confirm({
       key: `${String(stsyemId)}×${num}`,
       way: () => payWayOf(current),
-      create: () => this.createOrder(stsyemId, num),
+      create: () =>
+        makeSystemOrder(this.ctx, "system order", "/shop/system_order", { goods_id: stsyemId, num }),
       beforeStatusDialog: () => this.closeEditView(),
       afterPaid: () => {
         this.closeEditView();
         void this.getStsyemInfo();
       },
     });
-  }
-
-  private async createOrder(goodsId: number | string, num: number): Promise<string | null> {
-    const got = await fetchData(
-      this.ctx,
-      "system order",
-      { method: "POST", path: "/shop/system_order", params: { goods_id: goodsId, num } },
-      orderSnOf,
-    );
-    if (!got.ok) return null;
-    if (got.value === undefined) {
-      this.ctx.platform.log("system order without order_sn");
-      this.ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
-      return null;
-    }
-    return got.value;
   }
 }
 

@@ -1,7 +1,12 @@
-import { OrderFlow, PAY_TYPES, type OrderDialogData } from "../../../app/controls/orderDialog";
+import {
+  makeSystemOrder,
+  OrderFlow,
+  PAY_TYPES,
+  type OrderDialogData,
+} from "../../../app/controls/orderDialog";
 import type { AppContext } from "../../../app/context";
 import { fetchData, Latest, Page, tapLock } from "../../../app/pageKit";
-import { orderSnOf, payWayOf } from "../../../app/payOrder";
+import { payWayOf } from "../../../app/payOrder";
 import type { PageModel } from "../../../platform/port";
 import { computed } from "../../../utils/format";
 import { isRecord, listOf, text, type Row } from "../../../utils/records";
@@ -137,25 +142,9 @@ export class StsyemPage extends Page<StsyemData> implements PageModel {
     this.order.confirm({
       key: `${String(Count)}@${String(price)}`,
       way: () => payWayOf(this.data.current),
-      create: () => this.createUpgrade(),
+      create: () => makeSystemOrder(this.ctx, "upgrade order", "/shop/system_order/do_update"),
       onOrder: () => this.closeEditView(),
       afterPaid: () => void this.getStsyemOrder(),
     });
-  }
-
-  private async createUpgrade(): Promise<string | null> {
-    const got = await fetchData(
-      this.ctx,
-      "upgrade order",
-      { method: "POST", path: "/shop/system_order/do_update" },
-      orderSnOf,
-    );
-    if (!got.ok) return null;
-    if (got.value === undefined) {
-      this.ctx.platform.log("upgrade order without order_sn");
-      this.ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
-      return null;
-    }
-    return got.value;
   }
 }
