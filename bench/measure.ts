@@ -12,8 +12,9 @@ export interface Awaited {
 
 /**
  * Installed before any of the page's own scripts: records, for each awaited thing, the
- * time of the first frame painted after it appeared (a MutationObserver spots it, the
- * next animation frame is when it is painted).
+ * time of the frame in which it is first on screen. A change to the page asks for one
+ * look in the next animation frame, where the layout is done for the paint anyway; a look
+ * at every change would force layouts the page itself never asks for.
  */
 export function watchScript(targets: Record<string, Awaited>): string {
   return `(() => {
@@ -27,16 +28,21 @@ export function watchScript(targets: Record<string, Awaited>): string {
       }
       return false;
     };
-    const check = () => {
+    let asked = false;
+    const look = (now) => {
+      asked = false;
       for (const [name, t] of Object.entries(targets)) {
-        if (seen[name] === undefined && seen[name + ":pending"] === undefined && visible(t)) {
-          seen[name + ":pending"] = true;
-          requestAnimationFrame(() => { seen[name] = performance.now(); });
-        }
+        if (seen[name] === undefined && visible(t)) seen[name] = now;
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    document.addEventListener("DOMContentLoaded", check);
+    const ask = () => {
+      if (!asked) {
+        asked = true;
+        requestAnimationFrame(look);
+      }
+    };
+    new MutationObserver(ask).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    ask();
   })();`;
 }
 
