@@ -270,13 +270,7 @@ export class CartPage extends Page<CartData> implements PageModel {
 
   deleteGoods(id: Id): Promise<void> {
     return this.locked(this.removal, async () => {
-      const got = await fetchData(
-        this.ctx,
-        "delete",
-        { method: "DELETE", path: "/shop/car/del", params: { ids: [id] } },
-        ignoreData,
-      );
-      if (!got.ok) return;
+      if (!(await this.removeLines([id]))) return;
       void this.getGoodsList();
       this.setData({
         goodsList: this.data.goodsList.filter((l) => l.id !== id),
@@ -293,17 +287,22 @@ export class CartPage extends Page<CartData> implements PageModel {
     const ids = this.ticked().map((l) => l.id);
     if (ids.length === 0) return Promise.resolve();
     return this.locked(this.removal, async () => {
-      const got = await fetchData(
-        this.ctx,
-        "delete",
-        { method: "DELETE", path: "/shop/car/del", params: { ids } },
-        ignoreData,
-      );
-      if (!got.ok) return;
+      if (!(await this.removeLines(ids))) return;
       void this.getGoodsList();
       this.setData({ selectedList: [] });
       this.retick();
     });
+  }
+
+  /** Delete cart lines by id; true when the server took it. */
+  private async removeLines(ids: Id[]): Promise<boolean> {
+    const got = await fetchData(
+      this.ctx,
+      "delete",
+      { method: "DELETE", path: "/shop/car/del", params: { ids } },
+      ignoreData,
+    );
+    return got.ok;
   }
 
   collectList(): Promise<void> {
