@@ -9,14 +9,22 @@ function platformName(): string {
 }
 
 export function createDevice(app: Omit<AppInfo, "version"> & { version: string }): Device {
+  // Read now and on each resize: a read while a page is being built would make the
+  // browser lay out the half-built document there and then.
+  let width = window.innerWidth;
+  let height = window.innerHeight;
+  window.addEventListener("resize", () => {
+    width = window.innerWidth;
+    height = window.innerHeight;
+  });
   return {
     systemInfo: (): SystemInfo => ({
       platform: platformName(),
-      windowWidth: Math.min(window.innerWidth, 480),
-      windowHeight: window.innerHeight,
+      windowWidth: Math.min(width, 480),
+      windowHeight: height,
       statusBarHeight: 0,
     }),
-    upx2px: (units) => (units * Math.min(window.innerWidth, 480)) / 750,
+    upx2px: (units) => (units * Math.min(width, 480)) / 750,
     appInfo: () => ({ ...app, version: localStorage.getItem(INSTALLED_VERSION_KEY) ?? app.version }),
     lockOrientation(orientation) {
       const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
