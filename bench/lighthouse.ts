@@ -38,8 +38,13 @@ async function startChrome(): Promise<{ port: number; stop(): Promise<void> }> {
       const ended = new Promise((done) => child.once("exit", done));
       child.kill();
       await ended;
-      // Its helper processes can still be writing for a moment after it ended.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      // Its helper processes can still be writing for a moment after it ended; a profile
+      // left behind in the temporary folder is no reason to lose the run's results.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch (e) {
+        console.warn(`left ${profile} behind:`, e instanceof Error ? e.message : e);
+      }
     },
   };
 }
