@@ -200,7 +200,6 @@ export const LOCKED_TAPS = {
   payOrder: '"去支付" of an order: one payment step',
   confirmReceipt: '"确认收货": one confirmation',
   deleteAddress: "an address book row's delete entry: one removal",
-  saveProfile: "the profile and nickname saves",
   changeMobile: "the phone number change",
   feedback: "the feedback form's submit",
   removeCartLines: "the cart's \"删除\" (a row's or the footer's): one removal",
