@@ -86,3 +86,16 @@ export function guard(state: State, salt: string): MiddlewareHandler<Env> {
     await next();
   };
 }
+
+/** `page` and `limit` of a list request, with sane bounds. */
+function paging(c: Context): { page: number; limit: number } {
+  const page = Math.max(1, Math.floor(Number(c.req.query("page")) || 1));
+  const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query("limit")) || 10)));
+  return { page, limit };
+}
+
+/** The page of `list` that a list request asks for. */
+export function pageOf<T>(list: T[], c: Context): T[] {
+  const { page, limit } = paging(c);
+  return list.slice((page - 1) * limit, page * limit);
+}

@@ -3,7 +3,7 @@
 // "/com/pay" like any payable order; an order follows its payment when it is read.
 import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
-import { bodyOf, numberList, type Env } from "../http";
+import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
 import { addPayOrder, findPayOrder } from "./pay";
 import type { ShopGoods } from "./shopSeed";
@@ -56,17 +56,6 @@ const yuan = (fen: number): number => fen / 100;
 /** Amounts of an order go out as the club's server writes them, with two decimals. */
 const yuanText = (fen: number): string => (fen / 100).toFixed(2);
 const fenOf = (price: number): number => Math.round(price * 100);
-
-function paging(c: Context): { page: number; limit: number } {
-  const page = Math.max(1, Math.floor(Number(c.req.query("page")) || 1));
-  const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query("limit")) || 10)));
-  return { page, limit };
-}
-
-function pageOf<T>(list: T[], c: Context): T[] {
-  const { page, limit } = paging(c);
-  return list.slice((page - 1) * limit, page * limit);
-}
 
 /** A whole quantity from 1 up, or null. */
 function quantity(value: unknown): number | null {

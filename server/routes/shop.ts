@@ -1,23 +1,11 @@
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import { ok, refuse } from "../envelope";
-import { bodyOf, numberList, type Env } from "../http";
+import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
 import type { CartItem, Favourite, ShopGoods, ShopState } from "./shopSeed";
 
 /** The largest quantity one cart line may hold. */
 const MAX_QUANTITY = 99999;
-
-/** `page` and `limit` of a list request, with sane bounds. */
-function paging(c: Context): { page: number; limit: number } {
-  const page = Math.max(1, Math.floor(Number(c.req.query("page")) || 1));
-  const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query("limit")) || 10)));
-  return { page, limit };
-}
-
-function pageOf<T>(list: T[], c: Context): T[] {
-  const { page, limit } = paging(c);
-  return list.slice((page - 1) * limit, page * limit);
-}
 
 /** The short record of the mall lists. */
 const listed = (g: ShopGoods) => ({
