@@ -46,3 +46,14 @@ export function signedCall(
     return (await res.json()) as Envelope;
   };
 }
+
+/** Sign in through the route, as the app does: the token of the answer, "" when it carries none. */
+export async function signInToken(
+  call: (method: string, path: string, body?: unknown) => Promise<Envelope>,
+  username: string,
+  password: string,
+): Promise<string> {
+  const { data } = await call("POST", "zel/login", { username, password });
+  const token = data !== null && typeof data === "object" ? (data as { token?: unknown }).token : undefined;
+  return typeof token === "string" ? token : "";
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { DEMO_MEMBER, seedState, type State } from "../state";
-import { signedCall, type Envelope } from "../testClient";
+import { signedCall, signInToken, type Envelope } from "../testClient";
 import { LOCKED_MSG } from "./zel";
 
 const config = readConfig({});
@@ -20,8 +20,7 @@ beforeEach(async () => {
   state = seedState();
   app = createServerApp(state, config);
   token = "";
-  const signIn = await call("POST", "zel/login", DEMO_MEMBER);
-  token = (signIn.data as { token: string }).token;
+  token = await signInToken(call, DEMO_MEMBER.username, DEMO_MEMBER.password);
 });
 
 describe("team", () => {

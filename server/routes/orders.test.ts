@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { signedCall } from "../testClient";
+import { signedCall, signInToken } from "../testClient";
 
 const config = readConfig({});
 let state: State;
@@ -27,8 +27,7 @@ beforeEach(async () => {
   state = seedState();
   app = createServerApp(state, config);
   token = "";
-  const login = await call("POST", "zel/login", { username: "demo", password: "demo123" });
-  token = (login.data as { token: string }).token;
+  token = await signInToken(call, "demo", "demo123");
 });
 
 describe("addresses", () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { signedCall } from "../testClient";
+import { signedCall, signInToken } from "../testClient";
 
 const config = readConfig({});
 let state: State;
@@ -19,8 +19,7 @@ beforeEach(async () => {
   state = seedState();
   app = createServerApp(state, config);
   token = "";
-  const login = await call("POST", "zel/login", { username: "demo", password: "demo123" });
-  token = (login.data as { token: string }).token;
+  token = await signInToken(call, "demo", "demo123");
 });
 
 describe("catalogue", () => {
@@ -123,9 +122,7 @@ describe("cart", () => {
 
   it("keeps each member's cart apart", async () => {
     await call("POST", "/shop/car", { goods_id: 101, num: 2, format: "10ml" });
-    token = (
-      (await call("POST", "zel/login", { username: "guest", password: "guest123" })).data as { token: string }
-    ).token;
+    token = await signInToken(call, "guest", "guest123");
     expect(await cart()).toEqual([]);
   });
 });

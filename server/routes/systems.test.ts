@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { signedCall, type Envelope } from "../testClient";
+import { signedCall, signInToken, type Envelope } from "../testClient";
 
 const config = readConfig({});
 let state: State;
@@ -18,7 +18,7 @@ const browser = (method: string, path: string) =>
 
 async function signIn(username: string, password: string) {
   token = "";
-  token = ((await call("POST", "zel/login", { username, password })).data as { token: string }).token;
+  token = await signInToken(call, username, password);
 }
 
 const guest = () => state.members.find((m) => m.username === "guest")!;
