@@ -73,7 +73,7 @@ export function firstScreen(): Plugin {
       async handler(html, { bundle }) {
         if (!bundle) return html;
         const boot = chunkOf(bundle, BOOT_ENTRY);
-        if (boot?.type !== "chunk" || boot.imports.length > 0 || boot.exports.length > 0) {
+        if (!boot || boot.imports.length > 0 || boot.exports.length > 0) {
           throw new Error("the boot script must stand alone: it runs as a classic script");
         }
         const entry = Object.values(bundle).find(

@@ -2,12 +2,11 @@
 // index.html, so a member who is not signed in sees it before any script has run.
 // The app takes it over once its own sign-in page is on screen.
 import { renderToString } from "preact-render-to-string";
+import { FIRST_SCREEN_ID } from "../platform/browser/firstScreen";
 import { createMemoryPlatform } from "../platform/memory";
 import login from "../pages/login/login.view";
 import { createContext } from "./context";
 import { readSettings } from "./settings";
-
-export const FIRST_SCREEN_ID = "first-screen";
 
 export function firstScreenHtml(): string {
   const { platform } = createMemoryPlatform({ startPage: "pages/login/login" });

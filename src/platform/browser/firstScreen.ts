@@ -3,7 +3,8 @@
 // (whatever the member typed into the early form meanwhile is carried over as their
 // typing, and the focus goes with it), otherwise whichever page the launch opened.
 
-const STATIC_ID = "first-screen";
+/** The element index.html holds the early screen in. */
+export const FIRST_SCREEN_ID = "first-screen";
 const SIGN_IN_PAGE = '#app [data-page="pages/login/login"]';
 const ANY_PAGE = "#app [data-page]";
 
@@ -29,7 +30,7 @@ const atRest = (page: HTMLElement) =>
 
 /** Watch for the app's first page; `giveUpMs` later the early screen goes anyway. */
 export function takeOverFirstScreen(giveUpMs = 15000): void {
-  const early = document.getElementById(STATIC_ID);
+  const early = document.getElementById(FIRST_SCREEN_ID);
   if (!early) return;
   const root = document.documentElement;
   const finish = () => {
