@@ -10,17 +10,24 @@ export interface Awaited {
   value?: string;
 }
 
+/** The prefix of the console lines in which the watch reports what it saw. */
+const REPORT = "__bench";
+
 /**
  * Installed before any of the page's own scripts: records, for each awaited thing, the
- * time of the frame in which it is first on screen. A change to the page asks for one
- * look in the next animation frame, where the layout is done for the paint anyway; a look
- * at every change would force layouts the page itself never asks for.
+ * time of the frame in which it is first on screen, and the first contentful paint. A
+ * change to the page asks for one look in the next animation frame, where the layout is
+ * done for the paint anyway; a look at every change would force layouts the page itself
+ * never asks for. What it sees it reports on the console, so the bench never has to ask
+ * the page during a start: each question from outside is a script run on the page's own
+ * thread (the first one a large one, the automation's helpers), which would hold back the
+ * very paint being measured.
  */
 export function watchScript(targets: Record<string, Awaited>): string {
   return `(() => {
     const targets = ${JSON.stringify(targets)};
     const seen = {};
-    window.__benchSeen = seen;
+    const report = (name, at) => console.debug(${JSON.stringify(REPORT)}, name, at);
     const visible = (t) => {
       for (const el of document.querySelectorAll(t.selector)) {
         const r = el.getBoundingClientRect();
@@ -32,7 +39,7 @@ export function watchScript(targets: Record<string, Awaited>): string {
     const look = (now) => {
       asked = false;
       for (const [name, t] of Object.entries(targets)) {
-        if (seen[name] === undefined && visible(t)) seen[name] = now;
+        if (seen[name] === undefined && visible(t)) report(name, (seen[name] = now));
       }
     };
     const ask = () => {
@@ -42,26 +49,38 @@ export function watchScript(targets: Record<string, Awaited>): string {
       }
     };
     new MutationObserver(ask).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntriesByName("first-contentful-paint")) report("firstContentfulPaint", e.startTime);
+    }).observe({ type: "paint", buffered: true });
     ask();
   })();`;
 }
 
-export async function seenAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __benchSeen?: Record<string, number> }).__benchSeen?.[n],
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return Number(await handle.jsonValue());
-}
-
-export async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-  return Number(await handle.jsonValue());
+/** What the watch reports, by name: each a promise of the moment (ms since navigation start). */
+export function watchReports(page: Page): (name: string, timeoutMs?: number) => Promise<number> {
+  const reported = new Map<string, number>();
+  const waiting = new Map<string, Array<(at: number) => void>>();
+  page.on("console", (message) => {
+    if (message.type() !== "debug" || !message.text().startsWith(REPORT)) return;
+    const [, name = "", at = ""] = message.text().split(" ");
+    if (reported.has(name)) return;
+    reported.set(name, Number(at));
+    for (const resolve of waiting.get(name) ?? []) resolve(Number(at));
+    waiting.delete(name);
+  });
+  return (name, timeoutMs = 30_000) =>
+    new Promise<number>((resolve, reject) => {
+      const at = reported.get(name);
+      if (at !== undefined) return resolve(at);
+      const give = setTimeout(() => reject(new Error(`never reported: ${name}`)), timeoutMs);
+      waiting.set(name, [
+        ...(waiting.get(name) ?? []),
+        (t) => {
+          clearTimeout(give);
+          resolve(t);
+        },
+      ]);
+    });
 }
 
 /** Script and style the page had fully received by a moment (ms since navigation start). */

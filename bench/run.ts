@@ -10,12 +10,11 @@ import { DEMO_MEMBER, seedState, type State } from "../server/state";
 import { buildSizes, gzipOf, type BuildSizes } from "./sizes";
 import { lighthouseScore } from "./lighthouse";
 import {
-  firstContentfulPaint,
   median,
   percentile,
   resourcesBefore,
-  seenAt,
   tapToPaint,
+  watchReports,
   watchScript,
   type Awaited,
 } from "./measure";
@@ -58,7 +57,7 @@ export function buildForBench(dist: string, source = "."): void {
   writeFileSync(`${dist}/blank.html`, BLANK_PAGE);
 }
 
-async function slowPhone(
+export async function slowPhone(
   browser: Browser,
   storageState?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -77,7 +76,7 @@ interface ColdStart {
   scripts: string[];
 }
 
-async function coldStart(
+export async function coldStart(
   browser: Browser,
   url: string,
   awaited: string,
@@ -85,9 +84,10 @@ async function coldStart(
 ): Promise<ColdStart> {
   const { context, page } = await slowPhone(browser, storageState);
   try {
+    const reported = watchReports(page);
     await page.goto(url, { waitUntil: "commit" });
-    const firstPaint = await firstContentfulPaint(page);
-    const at = await seenAt(page, awaited);
+    const firstPaint = await reported("firstContentfulPaint");
+    const at = await reported(awaited);
     return { firstPaint, awaited: at, scripts: await resourcesBefore(page, at) };
   } finally {
     await context.close();
@@ -95,7 +95,7 @@ async function coldStart(
 }
 
 /** Sign in once through the screen; later runs start from the storage it left. */
-async function signedInStorage(browser: Browser, server: RunningServer): Promise<string> {
+export async function signedInStorage(browser: Browser, server: RunningServer): Promise<string> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(server.url);
@@ -109,7 +109,7 @@ async function signedInStorage(browser: Browser, server: RunningServer): Promise
     await home.waitFor({ timeout: 5000 }).catch(() => undefined);
   }
   await home.waitFor();
-  const file = `${DIST}/.signed-in.json`;
+  const file = `${DIST}/.signed-in-${server.url.replace(/\D/g, "")}.json`;
   await context.storageState({ path: file });
   await context.close();
   return file;
@@ -120,7 +120,7 @@ interface TapResult {
   p95: number;
 }
 
-async function taps(
+export async function taps(
   browser: Browser,
   server: RunningServer,
   storage: string,
@@ -194,7 +194,7 @@ export interface BenchResult {
 }
 
 /** The seed, with a line in the demo member's cart for the stepper taps. */
-function benchState(): State {
+export function benchState(): State {
   const state = seedState();
   const member = state.members.find((m) => m.username === DEMO_MEMBER.username);
   const goods = state.shop.goods[0];
