@@ -23,8 +23,9 @@ function preload(files: string): void {
       link.as = "style";
     } else {
       link.rel = "modulepreload";
-      link.crossOrigin = "";
     }
+    // In the same mode as the app's own request for it later, or the browser fetches it twice.
+    link.crossOrigin = "";
     link.href = href;
     document.head.appendChild(link);
   }

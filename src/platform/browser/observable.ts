@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 
 /** A value that screens can watch; the browser adapter's layers are kept in these. */
 export class Observable<T> {
@@ -19,7 +19,9 @@ export class Observable<T> {
 
 export function useObservable<T>(o: Observable<T>): T {
   const [value, setValue] = useState(o.value);
-  useEffect(() => {
+  // Watching starts as soon as the screen is built, not after its first paint: a change
+  // made meanwhile (the first page of a launch) would otherwise wait a frame and a task.
+  useLayoutEffect(() => {
     setValue(o.value);
     return o.subscribe(setValue);
   }, [o]);
