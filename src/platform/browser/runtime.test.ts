@@ -48,6 +48,19 @@ describe("browser page stack", () => {
     expect(stack()).toEqual(["pages/menus/index"]);
   });
 
+  it("slides in only pages pushed over others, not the launch page or a tab page", async () => {
+    const { runtime, router, view } = setup();
+    const slides = () => Object.fromEntries(view().stack.map((l) => [l.route.path, l.slideIn]));
+    await runtime.start();
+    expect(slides()).toEqual({ "pages/homes/index": false });
+    await router.navigateTo("/pages/homes/item");
+    expect(slides()).toEqual({ "pages/homes/index": false, "pages/homes/item": true });
+    await router.redirectTo("/pages/login/login");
+    expect(slides()).toEqual({ "pages/homes/index": false, "pages/login/login": true });
+    await router.switchTab("/pages/menus/index");
+    expect(slides()).toEqual({ "pages/menus/index": false });
+  });
+
   it("hides and shows the page on top when the app goes to the back and comes to the front", async () => {
     const { runtime, router, log } = setup();
     await runtime.start();

@@ -1,7 +1,7 @@
 // The page stack of the browser runtime: pages live at hash addresses "#/pages/...?query",
 // tab pages stay alive once opened, and the browser's back and forward move through the stack.
 import { Component, type ComponentChildren, type ComponentType } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
 import { buildQuery, checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
 import { Observable, useObservable } from "./observable";
@@ -33,6 +33,9 @@ interface Live {
   page: LoadedPage;
   title: string;
   ready: boolean;
+  /** Slides in when first shown: a page pushed over another. The first page of a launch and
+   * tab pages just appear, as a phone app's do. */
+  slideIn: boolean;
 }
 
 interface View {
@@ -77,12 +80,12 @@ export function createRuntime(config: RuntimeConfig) {
     return path;
   }
 
-  async function make(url: string): Promise<Live> {
+  async function make(url: string, slideIn = false): Promise<Live> {
     const route = resolveRoute(url, top()?.route.path ?? "");
     const info = config.find(route.path);
     if (!info) throw new Error(`page not found: ${route.path}`);
     const page = await config.load(route.path);
-    const live: Live = { key: ++seq, route, info, page, title: info.title, ready: false };
+    const live: Live = { key: ++seq, route, info, page, title: info.title, ready: false, slideIn };
     loading = live;
     try {
       page.model.onLoad?.(route.query);
@@ -127,7 +130,7 @@ export function createRuntime(config: RuntimeConfig) {
       pushing.push(target);
       let live: Live;
       try {
-        live = await make(url);
+        live = await make(url, true);
       } finally {
         pushing.splice(pushing.indexOf(target), 1);
       }
@@ -138,7 +141,7 @@ export function createRuntime(config: RuntimeConfig) {
     },
     async redirectTo(url) {
       allowed("redirectTo", url);
-      const live = await make(url);
+      const live = await make(url, true);
       const old = top();
       if (old && !old.info.tab) unload(old);
       else old?.page.model.onHide?.();
@@ -206,7 +209,7 @@ export function createRuntime(config: RuntimeConfig) {
     try {
       if (info.tab) await showTab(location.hash.slice(1));
       else {
-        const live = await make(location.hash.slice(1));
+        const live = await make(location.hash.slice(1), true);
         top()?.page.model.onHide?.();
         set({ stack: [...view.value.stack, live] });
         live.page.model.onShow?.();
@@ -259,8 +262,10 @@ class Guard extends Component<{ children: ComponentChildren }, { failed: boolean
 function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; runtime: Runtime }) {
   const ref = useRef<HTMLDivElement>(null);
   // The opening animation plays once; a page shown again (coming back to it) just appears.
-  const [opening, setOpening] = useState(true);
-  useEffect(() => {
+  const [opening, setOpening] = useState(live.slideIn);
+  // The page is built once its elements are in the document, before the browser paints
+  // them: calls its onReady starts need not wait for that frame and the one after it.
+  useLayoutEffect(() => {
     if (ref.current) runtime.scrollers.set(live.key, ref.current);
     if (!live.ready) {
       live.ready = true;
