@@ -1,7 +1,7 @@
 // The page stack of the browser runtime: pages live at hash addresses "#/pages/...?query",
 // tab pages stay alive once opened, and the browser's back and forward move through the stack.
 import { Component, type ComponentChildren, type ComponentType } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
 import { buildQuery, checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
 import { Observable, useObservable } from "./observable";
@@ -273,6 +273,16 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
     }
   }, [live, runtime]);
   const { View, model } = live.page;
+  // The same element each time: a change of the stack (a tab switch, a push) re-renders
+  // the hosts, and the pages under them only when their own data changes.
+  const body = useMemo(
+    () => (
+      <Guard>
+        <View page={model} />
+      </Guard>
+    ),
+    [View, model],
+  );
   return (
     <div
       ref={ref}
@@ -281,9 +291,7 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
       style={{ display: visible ? undefined : "none" }}
       data-page={live.route.path}
     >
-      <Guard>
-        <View page={model} />
-      </Guard>
+      {body}
     </div>
   );
 }
