@@ -10,6 +10,9 @@ export interface Awaited {
   value?: string;
 }
 
+/** In the page: not hidden by the style (pages the stack keeps beneath are laid out but hidden). */
+const SHOWN = `const shown = (el) => el.checkVisibility({ visibilityProperty: true });`;
+
 /** The prefix of the console lines in which the watch reports what it saw. */
 const REPORT = "__bench";
 
@@ -28,10 +31,11 @@ export function watchScript(targets: Record<string, Awaited>): string {
     const targets = ${JSON.stringify(targets)};
     const seen = {};
     const report = (name, at) => console.debug(${JSON.stringify(REPORT)}, name, at);
+    ${SHOWN}
     const visible = (t) => {
       for (const el of document.querySelectorAll(t.selector)) {
         const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && (!t.text || (el.textContent || "").includes(t.text))) return true;
+        if (r.width > 0 && r.height > 0 && shown(el) && (!t.text || (el.textContent || "").includes(t.text))) return true;
       }
       return false;
     };
@@ -100,11 +104,12 @@ export async function resourcesBefore(page: Page, moment: number): Promise<strin
  */
 // Written as text: functions handed to the page must not carry the build tool's helpers.
 const TAP_TO_PAINT = `async ([t, x]) => {
+  ${SHOWN}
   const find = (a) =>
     [...document.querySelectorAll(a.selector)].find((el) => {
       const r = el.getBoundingClientRect();
       return (
-        r.width > 0 && r.height > 0 &&
+        r.width > 0 && r.height > 0 && shown(el) &&
         (!a.text || (el.textContent || "").includes(a.text)) &&
         (a.value === undefined || el.value === a.value)
       );

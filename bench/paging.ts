@@ -37,7 +37,9 @@ export function growTeam(state: State, memberId: number): void {
 
 // Written as text: functions handed to the page must not carry the build tool's helpers.
 const SCROLL_FOR_MORE = `async (selector) => {
-  const area = [...document.querySelectorAll(".scroll-area")].find((el) => el.getBoundingClientRect().height > 0);
+  const area = [...document.querySelectorAll(".scroll-area")].find(
+    (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }),
+  );
   if (!area) throw new Error("no scroll area");
   const before = document.querySelectorAll(selector).length;
   const start = performance.now();

@@ -26,7 +26,7 @@ function carryOver(from: HTMLElement, to: HTMLElement): void {
 
 /** Shown, and no longer sliding in. */
 const atRest = (page: HTMLElement) =>
-  page.style.display !== "none" && !page.classList.contains("page-opening");
+  page.style.visibility !== "hidden" && !page.classList.contains("page-opening");
 
 /** Watch for the app's first page; `giveUpMs` later the early screen goes anyway. */
 export function takeOverFirstScreen(giveUpMs = 15000): void {
