@@ -1,7 +1,8 @@
 // Build step for a fast first screen: the sign-in screen's markup goes into index.html
 // with the style it needs written into the head, so it paints before any script has run;
-// a tiny boot script tells whether its form is the one to show, and preloads the chunks
-// a signed-in start needs side by side instead of one behind another.
+// a tiny boot script, written into the page too, tells whether its form is the one to
+// show, and preloads the chunks a signed-in start needs side by side instead of one
+// behind another.
 import { createServer, type Plugin } from "vite";
 import type { OutputBundle, OutputChunk } from "rollup";
 
@@ -93,10 +94,10 @@ export function firstScreen(): Plugin {
           if (paintsFirst) for (const f of css) if (!started.css.has(f)) styles.add(f);
         }
         // The first screen's style is written into the page, so nothing is fetched before
-        // it paints. The boot script runs as soon as it arrives without holding the parser:
-        // until then the early screen shows the brand alone (the launch screen), and only
-        // a launch at sign-in shows its form. For a signed-in start it preloads the entry
-        // tab's code.
+        // it paints. So is the boot script (the policy allows it by its hash): it runs
+        // while the page is read, so the first frame already shows the form of a launch at
+        // sign-in, or the brand alone (the launch screen) otherwise; for a signed-in start
+        // it preloads the entry tab's code.
         const css = [...styles].map((f) => {
           const asset = bundle[f];
           if (asset?.type !== "asset") throw new Error(`no style ${f}`);
@@ -104,8 +105,10 @@ export function firstScreen(): Plugin {
         });
         const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)?.[0] ?? "";
         const signedIn = [...preload].map((f) => `/${f}`).join(" ");
+        if (/<\/script/i.test(boot.code)) throw new Error("the boot script cannot be written into the page");
+        delete bundle[boot.fileName];
         const head = [
-          `<script async src="/${boot.fileName}" data-signed-in="${signedIn}"></script>`,
+          `<script data-signed-in="${signedIn}">${boot.code.trim()}</script>`,
           `<style>${css.join("")}</style>`,
           entryTag,
         ].join("\n    ");

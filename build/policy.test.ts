@@ -4,11 +4,12 @@ import { PICTURE_RULE } from "../src/platform/richText";
 import {
   connectSources,
   contentSecurityPolicy,
-  inlineScripts,
+  inlineScriptBlocks,
   inlineStyleOf,
   PICTURE_RULE_STYLE,
   securePage,
   sha256Source,
+  unhashableScripts,
   withPolicy,
 } from "./policy";
 
@@ -61,12 +62,20 @@ describe("the built page's policy", () => {
     expect(PICTURE_RULE_STYLE).toBe(PICTURE_RULE);
   });
 
+  it("allows the page's own inline script by the hash of its exact text, and nothing else inline", () => {
+    const boot = 'document.documentElement.dataset.x="1"';
+    const html = built(PAGE.replace("</head>", `<script data-a="b">${boot}</script></head>`));
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
+    expect(directive(policy, "script-src")).toEqual(["'self'", sha256Source(boot)]);
+    expect(policy).not.toContain("'unsafe-inline'");
+    expect(inlineScriptBlocks("<script>a\r\nb</script><script src=/x.js></script>")).toEqual(["a\nb"]);
+  });
+
   it.each([
-    ["an inline script", "<script>alert(1)</script>"],
     ["a script with both an address and a body", '<script src="/a.js">alert(1)</script>'],
     ["an event handler attribute", '<img src="x" onerror="alert(1)">'],
-  ])("refuses to build a page holding %s", (_name, tag) => {
-    expect(inlineScripts(`<html><head></head><body>${tag}</body></html>`)).toHaveLength(1);
+  ])("refuses to build a page holding %s, which no hash can allow", (_name, tag) => {
+    expect(unhashableScripts(`<html><head></head><body>${tag}</body></html>`)).toHaveLength(1);
     expect(() => built(PAGE.replace("</body>", `${tag}</body>`))).toThrow(/inline script/);
   });
 
@@ -77,9 +86,9 @@ describe("the built page's policy", () => {
       "https://cdn.example",
     ]);
     expect(() => connectSources("javascript:alert(1)", undefined)).toThrow(/VITE_HOST/);
-    expect(contentSecurityPolicy({ connect: ["'self'"], styleBlocks: [], styleAttributes: [] })).toContain(
-      "style-src 'self';",
-    );
+    expect(
+      contentSecurityPolicy({ connect: ["'self'"], scriptBlocks: [], styleBlocks: [], styleAttributes: [] }),
+    ).toContain("style-src 'self';");
   });
 
   it("puts the policy at the top of a head without a charset tag too", () => {

@@ -1,7 +1,8 @@
 // The app's Content-Security-Policy, written into the built index.html as a meta tag so
 // that any static host keeps it; the stand-in sends the same text as a header, adding
 // what only a header can say. Inline style in the page is allowed by the hash of exactly
-// what the build wrote there, so nothing injected later can style or script the page.
+// what the build wrote there, and so is its one inline script (the boot check), so nothing
+// injected later can style or script the page.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
@@ -12,6 +13,8 @@ export const REFERRER_POLICY = "strict-origin-when-cross-origin";
 export interface PolicySources {
   /** Where the app may send requests: the server's origin, or 'self' when the app is served by it. */
   connect: string[];
+  /** Hash sources of the page's inline <script> blocks. */
+  scriptBlocks: string[];
   /** Hash sources of the page's inline <style> blocks. */
   styleBlocks: string[];
   /** Hash sources of style attributes: the page's own and the picture rule. */
@@ -34,7 +37,7 @@ export function contentSecurityPolicy(s: PolicySources): string {
   ];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...unique(s.scriptBlocks)].join(" "),
     `style-src ${style.join(" ")}`,
     // Pictures come from the server (any http or https address), as data addresses (drawn art, QR codes) or as blobs (picked pictures, the poster).
     "img-src 'self' data: blob: http: https:",
@@ -88,13 +91,20 @@ function decodeEntities(text: string): string {
   );
 }
 
-/** Inline script would need the policy to allow it; the app has none and must keep it so. */
-export function inlineScripts(html: string): string[] {
-  const found = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? "") || (m[2] ?? "").trim() !== "")
+/** The text of every inline <script> block (one without an address), as the browser hashes it. */
+export function inlineScriptBlocks(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ""))
+    .map((m) => (m[2] ?? "").replace(/\r\n?/g, "\n"));
+}
+
+/** Script the policy cannot allow by a hash: event handler attributes, and an addressed script with a body too. */
+export function unhashableScripts(html: string): string[] {
+  const both = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => /\ssrc\s*=/i.test(m[1] ?? "") && (m[2] ?? "").trim() !== "")
     .map((m) => m[0]);
   const handlers = html.match(/<[a-z][^>]*\son[a-z]+\s*=[^>]*>/gi) ?? [];
-  return [...found, ...handlers];
+  return [...both, ...handlers];
 }
 
 const escapeAttribute = (text: string): string => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
@@ -115,14 +125,18 @@ export interface PolicyOptions {
   connect: string[];
 }
 
-/** A built page with its policy written in, hashing the page's final inline style; throws on inline script. */
+/**
+ * A built page with its policy written in, hashing the page's final inline style and script;
+ * throws on script that no hash can allow.
+ */
 export function securePage(html: string, options: PolicyOptions): string {
-  const scripts = inlineScripts(html);
+  const scripts = unhashableScripts(html);
   if (scripts.length > 0)
     throw new Error(`inline script, which the policy refuses: ${scripts[0]?.slice(0, 80)}`);
   const style = inlineStyleOf(html);
   const policy = contentSecurityPolicy({
     connect: options.connect,
+    scriptBlocks: inlineScriptBlocks(html).map(sha256Source),
     styleBlocks: style.blocks.map(sha256Source),
     styleAttributes: [...style.attributes, PICTURE_RULE_STYLE].map(sha256Source),
   });

@@ -1,8 +1,8 @@
-// Runs as a plain script as soon as it arrives, so it stands alone: no imports. It tells
-// the style whether the sign-in form written into index.html is to show, by the same rule
-// as the app's sign-in gate (no stored tier, launched at the entry page); otherwise the
-// first page is the entry tab, whose code it asks for at once. Its keys are checked
-// against the app's own in a test.
+// Written into index.html as a plain script that runs while the page is read, so it
+// stands alone: no imports. It tells the style whether the sign-in form written into the
+// page is to show, by the same rule as the app's sign-in gate (no stored tier, launched
+// at the entry page); otherwise the first page is the entry tab, whose code it asks for
+// at once. Its keys are checked against the app's own in a test.
 
 export const STORED_TIER_KEY = "qv:user_min";
 export const ENTRY_PATH = "pages/homes/index";
