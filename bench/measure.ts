@@ -45,6 +45,7 @@ export function watchScript(targets: Record<string, Awaited>): string {
       for (const [name, t] of Object.entries(targets)) {
         if (seen[name] === undefined && visible(t)) report(name, (seen[name] = now));
       }
+      if (Object.keys(seen).length === Object.keys(targets).length) changes.disconnect();
     };
     const ask = () => {
       if (!asked) {
@@ -52,7 +53,8 @@ export function watchScript(targets: Record<string, Awaited>): string {
         requestAnimationFrame(look);
       }
     };
-    new MutationObserver(ask).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    const changes = new MutationObserver(ask);
+    changes.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntriesByName("first-contentful-paint")) report("firstContentfulPaint", e.startTime);
     }).observe({ type: "paint", buffered: true });

@@ -57,12 +57,17 @@ export function buildForBench(dist: string, source = "."): void {
   writeFileSync(`${dist}/blank.html`, BLANK_PAGE);
 }
 
+/** A phone under the slow-down, watching for `watched` of the things awaited (none by default). */
 export async function slowPhone(
   browser: Browser,
   storageState?: string,
+  watched: string[] = [],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
-  await context.addInitScript(watchScript(TARGETS));
+  // Only what this run awaits: each look at a thing not yet seen costs the page a layout.
+  await context.addInitScript(
+    watchScript(Object.fromEntries(watched.map((name) => [name, TARGETS[name] ?? { selector: name }]))),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -82,7 +87,7 @@ export async function coldStart(
   awaited: string,
   storageState?: string,
 ): Promise<ColdStart> {
-  const { context, page } = await slowPhone(browser, storageState);
+  const { context, page } = await slowPhone(browser, storageState, [awaited]);
   try {
     const reported = watchReports(page);
     await page.goto(url, { waitUntil: "commit" });
