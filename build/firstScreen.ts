@@ -4,17 +4,56 @@
 // show, and preloads the chunks a signed-in start needs side by side instead of one
 // behind another.
 import { createServer, type Plugin } from "vite";
-import type { OutputBundle, OutputChunk } from "rollup";
+import type { GetManualChunk, GetModuleInfo, OutputBundle, OutputChunk } from "rollup";
 
 const BOOT_ENTRY = "src/app/boot.ts";
 const FIRST_SCREEN_MODULE = "/src/app/firstScreen.tsx";
-/** What a launch needs at once, and whether its style is needed for the first paint. */
-const START_MODULES: Array<{ id: string; paintsFirst: boolean }> = [
-  { id: "src/app/main.tsx", paintsFirst: true },
-  { id: "src/pages/login/login.view.tsx", paintsFirst: true },
+/**
+ * What a launch needs at once, in the order it needs it. Each goes out as one chunk of the
+ * code and style it needs beyond what the ones before it hold; `paintsFirst` says whether
+ * its style is needed for the first paint.
+ */
+const START_MODULES: Array<{ id: string; chunk: string; paintsFirst: boolean }> = [
+  { id: "src/app/main.tsx", chunk: "main", paintsFirst: true },
+  { id: "src/pages/login/login.view.tsx", chunk: "signin", paintsFirst: true },
   // The entry tab: a signed-in member's first page, and the page under the sign-in screen.
-  { id: "src/pages/homes/index.view.tsx", paintsFirst: false },
+  { id: "src/pages/homes/index.view.tsx", chunk: "home", paintsFirst: false },
 ];
+
+/** Every module a module imports statically, itself included. */
+function staticClosure(from: string[], info: GetModuleInfo): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) visit(next);
+  };
+  for (const id of from) visit(id);
+  return seen;
+}
+
+/**
+ * The start modules' chunks: a launch then asks for a few files instead of a score of
+ * small ones, each a request and a module to set up. Every module a start module imports
+ * is named: one the app shares with a page would otherwise be drawn into the page's chunk.
+ */
+export function startChunks(): GetManualChunk {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!chunkOf) {
+      const ids = [...getModuleIds()];
+      const made = new Map<string, string>();
+      for (const { id: start, chunk } of START_MODULES) {
+        const roots = ids.filter((m) => m.endsWith(`/${start}`));
+        for (const m of staticClosure(roots, getModuleInfo)) if (!made.has(m)) made.set(m, chunk);
+      }
+      chunkOf = made;
+    }
+    // The build tool's loader stands alone: the entry needs it without the app.
+    if (id.startsWith("\0vite/")) return "loader";
+    return chunkOf.get(id);
+  };
+}
 
 async function renderFirstScreen(root: string): Promise<string> {
   const server = await createServer({
@@ -63,6 +102,9 @@ export function firstScreen(): Plugin {
   return {
     name: "quorvane-first-screen",
     apply: "build",
+    config() {
+      return { build: { rollupOptions: { output: { manualChunks: startChunks() } } } };
+    },
     configResolved(config) {
       root = config.root;
     },
