@@ -100,10 +100,6 @@ export async function resourcesBefore(page: Page, moment: number): Promise<strin
   }, moment);
 }
 
-/**
- * Tap a control and wait for the screen to show what the tap leads to; the time runs
- * from just before the tap to the frame painted after it showed.
- */
 // Written as text: functions handed to the page must not carry the build tool's helpers.
 const TAP_TO_PAINT = `async ([t, x]) => {
   ${SHOWN}
@@ -116,6 +112,9 @@ const TAP_TO_PAINT = `async ([t, x]) => {
         (a.value === undefined || el.value === a.value)
       );
     });
+  // Each tap from a quiet screen: what the previous one set off (a page's answers, its
+  // pictures) is not this tap's to pay for.
+  await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
   const target = find(t);
   if (!target) throw new Error("nothing to tap: " + t.selector + " " + (t.text || ""));
   const start = performance.now();

@@ -92,7 +92,9 @@ export async function coldStart(
     const reported = watchReports(page);
     await page.goto(url, { waitUntil: "commit" });
     const firstPaint = await reported("firstContentfulPaint");
-    const at = await reported(awaited);
+    // The watch gives the start of the frame a thing is in; nothing is on screen before
+    // the first paint is presented.
+    const at = Math.max(await reported(awaited), firstPaint);
     return { firstPaint, awaited: at, scripts: await resourcesBefore(page, at) };
   } finally {
     await context.close();
