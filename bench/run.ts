@@ -58,7 +58,7 @@ export function buildForBench(dist: string, source = "."): void {
 }
 
 /** A phone under the slow-down, watching for `watched` of the things awaited (none by default). */
-export async function slowPhone(
+async function slowPhone(
   browser: Browser,
   storageState?: string,
   watched: string[] = [],
@@ -81,7 +81,7 @@ interface ColdStart {
   scripts: string[];
 }
 
-export async function coldStart(
+async function coldStart(
   browser: Browser,
   url: string,
   awaited: string,
@@ -102,7 +102,7 @@ export async function coldStart(
 }
 
 /** Sign in once through the screen; later runs start from the storage it left. */
-export async function signedInStorage(browser: Browser, server: RunningServer): Promise<string> {
+async function signedInStorage(browser: Browser, server: RunningServer): Promise<string> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(server.url);
@@ -116,7 +116,7 @@ export async function signedInStorage(browser: Browser, server: RunningServer): 
     await home.waitFor({ timeout: 5000 }).catch(() => undefined);
   }
   await home.waitFor();
-  const file = `${DIST}/.signed-in-${server.url.replace(/\D/g, "")}.json`;
+  const file = `${DIST}/.signed-in.json`;
   await context.storageState({ path: file });
   await context.close();
   return file;
@@ -127,7 +127,7 @@ interface TapResult {
   p95: number;
 }
 
-export async function taps(
+async function taps(
   browser: Browser,
   server: RunningServer,
   storage: string,
@@ -201,7 +201,7 @@ export interface BenchResult {
 }
 
 /** The seed, with a line in the demo member's cart for the stepper taps. */
-export function benchState(): State {
+function benchState(): State {
   const state = seedState();
   const member = state.members.find((m) => m.username === DEMO_MEMBER.username);
   const goods = state.shop.goods[0];
