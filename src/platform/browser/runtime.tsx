@@ -288,8 +288,8 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
       ref={ref}
       class={opening ? "page-body page-opening" : "page-body"}
       onAnimationEnd={(e) => e.target === e.currentTarget && setOpening(false)}
-      // Hidden, not taken out: a page shown again keeps its layout and scroll position, so
-      // a tab switch or a back repaints it instead of laying it out from scratch.
+      // Hidden, not taken out: a page shown again keeps its layout, so a tab switch or a
+      // back repaints it instead of laying it out from scratch.
       style={{ visibility: visible ? undefined : "hidden" }}
       data-page={live.route.path}
     >
