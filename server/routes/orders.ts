@@ -6,6 +6,7 @@ import { ok, refuse } from "../envelope";
 import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
 import { addPayOrder, findPayOrder } from "./pay";
+import { quantity, wantedGoods } from "./shop";
 import type { ShopGoods } from "./shopSeed";
 
 export interface DeliveryAddress {
@@ -51,17 +52,10 @@ export interface OrdersState {
   nextOrderId: number;
 }
 
-const MAX_QUANTITY = 99999;
 const yuan = (fen: number): number => fen / 100;
 /** Amounts of an order go out as the club's server writes them, with two decimals. */
 const yuanText = (fen: number): string => (fen / 100).toFixed(2);
 const fenOf = (price: number): number => Math.round(price * 100);
-
-/** A whole quantity from 1 up, or null. */
-function quantity(value: unknown): number | null {
-  const n = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : null;
-}
 
 const textOf = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
@@ -146,10 +140,6 @@ function placeOrder(
   };
   state.orders.orders.push(order);
   return order;
-}
-
-function formatRefusal(g: ShopGoods, format: string): string | undefined {
-  return (g.format.length > 0 ? g.format.includes(format) : format === "") ? undefined : "请选择规格";
 }
 
 /** The demo member's address book and a few orders in each state. */
@@ -246,14 +236,10 @@ export function orderRoutes(app: Hono<Env>, state: State): void {
   // ---- buy now
 
   app.get("/shop/ce/:id", (c) => {
-    const g = goodsById(c.req.param("id"));
-    if (!g) return refuse(c, "商品不存在");
-    if (g.status !== 1) return refuse(c, "商品已下架");
-    const num = quantity(c.req.query("num"));
-    if (num === null) return refuse(c, "数量不正确");
     const format = c.req.query("format") ?? "";
-    const wrongFormat = formatRefusal(g, format);
-    if (wrongFormat) return refuse(c, wrongFormat);
+    const wanted = wantedGoods(state.shop, c.req.param("id"), c.req.query("num"), format);
+    if ("refusal" in wanted) return refuse(c, wanted.refusal);
+    const { goods: g, num } = wanted;
     const price = fenOf(g.price);
     return ok(c, {
       id: g.id,
@@ -269,14 +255,10 @@ export function orderRoutes(app: Hono<Env>, state: State): void {
 
   app.post("/shop/orders", async (c) => {
     const body = await bodyOf(c);
-    const g = goodsById(body.goods_id);
-    if (!g) return refuse(c, "商品不存在");
-    if (g.status !== 1) return refuse(c, "商品已下架");
-    const num = quantity(body.num);
-    if (num === null) return refuse(c, "数量不正确");
     const format = textOf(body.format);
-    const wrongFormat = formatRefusal(g, format);
-    if (wrongFormat) return refuse(c, wrongFormat);
+    const wanted = wantedGoods(state.shop, body.goods_id, body.num, format);
+    if ("refusal" in wanted) return refuse(c, wanted.refusal);
+    const { goods: g, num } = wanted;
     const address = addressFor(c, body.address_id);
     if (!address) return refuse(c, "请选择收货地址");
     const order = placeOrder(state, mine(c), [lineOf(g, format, num)], address, textOf(body.remark));

@@ -29,9 +29,26 @@ function favouritesOf(shop: ShopState, memberId: number): Favourite[] {
 }
 
 /** A whole quantity from 1 up, or null. */
-function quantity(value: unknown): number | null {
+export function quantity(value: unknown): number | null {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : null;
+}
+
+/** Goods a member asks for (to buy at once, to order, to put in the cart), or why they cannot be had. */
+export function wantedGoods(
+  shop: ShopState,
+  goodsId: unknown,
+  num: unknown,
+  format: string,
+): { goods: ShopGoods; num: number } | { refusal: string } {
+  const goods = shop.goods.find((g) => g.id === Number(goodsId));
+  if (!goods) return { refusal: "商品不存在" };
+  if (goods.status !== 1) return { refusal: "商品已下架" };
+  const n = quantity(num);
+  if (n === null) return { refusal: "数量不正确" };
+  if (goods.format.length > 0 ? !goods.format.includes(format) : format !== "")
+    return { refusal: "请选择规格" };
+  return { goods, num: n };
 }
 
 /** Number of favourites of a member, for the profile's counter. */
@@ -147,13 +164,10 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
 
   app.post("/shop/car", async (c) => {
     const body = await bodyOf(c);
-    const g = goodsById(body.goods_id);
-    if (!g) return refuse(c, "商品不存在");
-    if (g.status !== 1) return refuse(c, "商品已下架");
-    const num = quantity(body.num);
-    if (num === null) return refuse(c, "数量不正确");
     const format = typeof body.format === "string" ? body.format : "";
-    if (g.format.length > 0 ? !g.format.includes(format) : format !== "") return refuse(c, "请选择规格");
+    const wanted = wantedGoods(shop, body.goods_id, body.num, format);
+    if ("refusal" in wanted) return refuse(c, wanted.refusal);
+    const { goods: g, num } = wanted;
     const cart = cartOf(shop, c.get("member").id);
     const same = cart.find((line) => line.goods_id === g.id && line.format === format);
     if (same) {
