@@ -10,8 +10,19 @@ export interface Awaited {
   value?: string;
 }
 
-/** In the page: not hidden by the style (pages the stack keeps beneath are laid out but hidden). */
-const SHOWN = `const shown = (el) => el.checkVisibility({ visibilityProperty: true });`;
+/**
+ * In the page: the first element on screen that is what an `Awaited` describes. Laid out is
+ * not enough: pages the stack keeps beneath the top are laid out but hidden.
+ */
+const ON_SCREEN = `const onScreen = (a) =>
+    [...document.querySelectorAll(a.selector)].find((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) &&
+        (!a.text || (el.textContent || "").includes(a.text)) &&
+        (a.value === undefined || el.value === a.value)
+      );
+    });`;
 
 /** The prefix of the console lines in which the watch reports what it saw. */
 const REPORT = "__bench";
@@ -31,19 +42,12 @@ export function watchScript(targets: Record<string, Awaited>): string {
     const targets = ${JSON.stringify(targets)};
     const seen = {};
     const report = (name, at) => console.debug(${JSON.stringify(REPORT)}, name, at);
-    ${SHOWN}
-    const visible = (t) => {
-      for (const el of document.querySelectorAll(t.selector)) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && shown(el) && (!t.text || (el.textContent || "").includes(t.text))) return true;
-      }
-      return false;
-    };
+    ${ON_SCREEN}
     let asked = false;
     const look = (now) => {
       asked = false;
       for (const [name, t] of Object.entries(targets)) {
-        if (seen[name] === undefined && visible(t)) report(name, (seen[name] = now));
+        if (seen[name] === undefined && onScreen(t)) report(name, (seen[name] = now));
       }
       if (Object.keys(seen).length === Object.keys(targets).length) changes.disconnect();
     };
@@ -102,20 +106,11 @@ export async function resourcesBefore(page: Page, moment: number): Promise<strin
 
 // Written as text: functions handed to the page must not carry the build tool's helpers.
 const TAP_TO_PAINT = `async ([t, x]) => {
-  ${SHOWN}
-  const find = (a) =>
-    [...document.querySelectorAll(a.selector)].find((el) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 0 && r.height > 0 && shown(el) &&
-        (!a.text || (el.textContent || "").includes(a.text)) &&
-        (a.value === undefined || el.value === a.value)
-      );
-    });
+  ${ON_SCREEN}
   // Each tap from a quiet screen: what the previous one set off (a page's answers, its
   // pictures) is not this tap's to pay for.
   await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
-  const target = find(t);
+  const target = onScreen(t);
   if (!target) throw new Error("nothing to tap: " + t.selector + " " + (t.text || ""));
   const start = performance.now();
   target.click();
@@ -123,7 +118,7 @@ const TAP_TO_PAINT = `async ([t, x]) => {
     const observer = new MutationObserver(() => look());
     const give = setTimeout(() => reject(new Error("never showed: " + x.selector + " " + (x.text || ""))), 10000);
     function look() {
-      if (find(x)) {
+      if (onScreen(x)) {
         clearTimeout(give);
         observer.disconnect();
         resolve(null);
