@@ -91,18 +91,27 @@ function decodeEntities(text: string): string {
   );
 }
 
+/** Every <script> element of a page: the whole tag, whether it has an address, its body. */
+function scriptsOf(html: string): Array<{ tag: string; addressed: boolean; body: string }> {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].map((m) => ({
+    tag: m[0],
+    addressed: /\ssrc\s*=/i.test(m[1] ?? ""),
+    body: m[2] ?? "",
+  }));
+}
+
 /** The text of every inline <script> block (one without an address), as the browser hashes it. */
 export function inlineScriptBlocks(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ""))
-    .map((m) => (m[2] ?? "").replace(/\r\n?/g, "\n"));
+  return scriptsOf(html)
+    .filter((s) => !s.addressed)
+    .map((s) => s.body.replace(/\r\n?/g, "\n"));
 }
 
 /** Script the policy cannot allow by a hash: event handler attributes, and an addressed script with a body too. */
 export function unhashableScripts(html: string): string[] {
-  const both = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => /\ssrc\s*=/i.test(m[1] ?? "") && (m[2] ?? "").trim() !== "")
-    .map((m) => m[0]);
+  const both = scriptsOf(html)
+    .filter((s) => s.addressed && s.body.trim() !== "")
+    .map((s) => s.tag);
   const handlers = html.match(/<[a-z][^>]*\son[a-z]+\s*=[^>]*>/gi) ?? [];
   return [...both, ...handlers];
 }
