@@ -43,10 +43,6 @@ export class CheckoutSubmit {
 
   constructor(private readonly ctx: AppContext) {}
 
-  get orderSn(): string | undefined {
-    return this.made;
-  }
-
   /** `create` makes the order and gives its number, or undefined when none was made. */
   submit(create: () => Promise<string | undefined>): boolean {
     return this.lock.run(async () => {

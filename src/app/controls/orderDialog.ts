@@ -98,11 +98,6 @@ export class OrderFlow {
     return this.lock.busy;
   }
 
-  /** The order number the next tap pays, if one is pending. */
-  get pendingOrder(): string | null {
-    return this.pending?.orderSn ?? null;
-  }
-
   /** Runs the attempt unless a flow is under way; false when the tap was ignored. */
   confirm(attempt: OrderAttempt): boolean {
     return this.lock.run(() => this.run(attempt));
