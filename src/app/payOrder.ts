@@ -1,7 +1,7 @@
 // The payment step every paying page shares: by wallet balance in one call, or by Alipay on
 // the server's payment page in the phone's browser, followed by the pay-status question.
 import { withQuery } from "../utils/request";
-import { recordOf, text } from "../utils/records";
+import { num, recordOf, text } from "../utils/records";
 import type { AppContext } from "./context";
 import { fetchData, ignoreData } from "./pageKit";
 
@@ -54,12 +54,7 @@ export function payWayOf(current: number): PayWay {
 
 /** Paid only when `pay` is a number, or a numeric text, other than 0; missing, empty or null is unpaid. */
 export function isPaid(pay: unknown): boolean {
-  if (typeof pay === "number") return Number.isFinite(pay) && pay !== 0;
-  if (typeof pay === "string" && pay.trim() !== "") {
-    const n = Number(pay);
-    return Number.isFinite(n) && n !== 0;
-  }
-  return false;
+  return num(pay) !== 0;
 }
 
 /** The order number of a created order, or undefined when the answer carries none. */
