@@ -23,6 +23,3 @@ export function backTop(ctx: AppContext, page: ScrollPage): void {
   page.setData({ scrollTop: page.data.old.scrollTop });
   ctx.platform.clock.nextTick(() => page.setData({ scrollTop: 0 }));
 }
-
-/** A flag the server sends as the number 1 or the text "1". */
-export const isOne = (value: unknown): boolean => value === 1 || value === "1";

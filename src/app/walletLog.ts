@@ -1,6 +1,5 @@
 // The income and expense log, as the wallet and the plain income page show it.
-import { shown, type Row } from "../utils/records";
-import { isOne } from "./scrollList";
+import { isOne, shown, type Row } from "../utils/records";
 
 export interface AmountLogEntry {
   message: string;

@@ -46,6 +46,9 @@ export function num(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** A flag the server sends as the number 1 or the text "1". */
+export const isOne = (value: unknown): boolean => value === 1 || value === "1";
+
 /** A record field, or an empty record when the server sent something else. */
 export function recordOf(value: unknown): Row {
   return isRecord(value) ? value : {};

@@ -2,7 +2,7 @@ import type { AppContext } from "../../app/context";
 import { fetchData, go, ignoreData, Page, tapLock } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 import { routeWith } from "../../utils/paths";
-import { idOf, isRecord, listOf, shown, type Row } from "../../utils/records";
+import { idOf, isOne, isRecord, listOf, shown, type Row } from "../../utils/records";
 export interface GoodsParameter {
   name: string;
   value: string;
@@ -53,7 +53,7 @@ export async function detailHtml(
 }
 
 /** `collect` 1 or "1" marks a favourite. */
-export const isFavourite = (collect: unknown): boolean => collect === 1 || collect === "1";
+export const isFavourite = isOne;
 
 /** The favourite call answers with the state after it: 0 or "0" means no longer a favourite. */
 export const favouriteAfter = (data: unknown): boolean => !(data === 0 || data === "0");

@@ -2,7 +2,7 @@ import type { AppContext } from "../../../app/context";
 import { fetchData, Latest, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { wholePart } from "../../../utils/cart";
-import { listOf, text, type Row } from "../../../utils/records";
+import { isOne, listOf, text, type Row } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
 /** A coupon with its amounts already cut to their whole parts. */
@@ -25,8 +25,7 @@ export interface CouponData {
 /** An amount whose text begins with no number shows as a dash rather than a made-up figure. */
 const NO_AMOUNT = "--";
 
-export const couponKind = (type: unknown): string =>
-  type === 1 || type === "1" ? "仅限于购置烟杆" : "仅限于购置烟油";
+export const couponKind = (type: unknown): string => (isOne(type) ? "仅限于购置烟杆" : "仅限于购置烟油");
 
 export function couponOf(raw: Row): Coupon {
   return {

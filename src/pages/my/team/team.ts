@@ -1,8 +1,8 @@
 import type { AppContext } from "../../../app/context";
 import { fetchData, goBack, Latest, Page, Pager, type Loaded, type Ticket } from "../../../app/pageKit";
-import { backTop, isOne, SCROLL_START, type ScrollData } from "../../../app/scrollList";
+import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
 import type { PageModel } from "../../../platform/port";
-import { listOf, recordOf, shown, text, type Row } from "../../../utils/records";
+import { isOne, listOf, recordOf, shown, text, type Row } from "../../../utils/records";
 
 export const PAGE_SIZE = 10;
 

@@ -1,8 +1,8 @@
 import type { AppContext } from "../../../app/context";
 import { fetchData, Page } from "../../../app/pageKit";
-import { isOne } from "../../../app/scrollList";
+
 import type { PageModel } from "../../../platform/port";
-import { listOf, shown, type Row } from "../../../utils/records";
+import { isOne, listOf, shown, type Row } from "../../../utils/records";
 
 export interface CashoutRecord {
   status: unknown;
