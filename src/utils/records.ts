@@ -46,6 +46,10 @@ export function num(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** A number as sent, or a text; anything else shows as "". */
+export const numberOrText = (v: unknown): number | string =>
+  typeof v === "number" && Number.isFinite(v) ? v : text(v);
+
 /** A flag the server sends as the number 1 or the text "1". */
 export const isOne = (value: unknown): boolean => value === 1 || value === "1";
 

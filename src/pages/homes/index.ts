@@ -6,7 +6,7 @@ import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
-import { idOf, listOf, recordOf, text, type Row } from "../../utils/records";
+import { idOf, listOf, numberOrText, recordOf, text, type Row } from "../../utils/records";
 import { getToken } from "../../utils/util";
 
 export const HOME_PATH = "pages/homes/index";
@@ -142,19 +142,16 @@ function bannerOf(row: Row): Banner {
   return { image: text(row.image), url: typeof row.url === "string" ? row.url : null };
 }
 
-/** A number as sent, or a text; anything else shows as "". */
-const valueOf = (v: unknown): number | string => (typeof v === "number" && Number.isFinite(v) ? v : text(v));
-
 function systemOf(row: Row): SystemGoods | null {
   const id = idOf(row.id);
   if (id === null) return null;
   return {
     id,
     goods_name: text(row.goods_name),
-    day: valueOf(row.day),
-    income_day: valueOf(row.income_day),
-    price: valueOf(row.price),
-    m_price: valueOf(row.m_price),
+    day: numberOrText(row.day),
+    income_day: numberOrText(row.income_day),
+    price: numberOrText(row.price),
+    m_price: numberOrText(row.m_price),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { AppContext } from "../../app/context";
 import { fetchData, go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { num, recordOf, text } from "../../utils/records";
+import { num, numberOrText, recordOf, text } from "../../utils/records";
 import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/util";
 
 export interface LoginData {
@@ -28,7 +28,7 @@ export function loginResultOf(data: unknown): LoginResult {
 /** The id and tier of a profile answer; an answer without them is not understood. */
 export function signedInMemberOf(data: unknown): SignedInMember {
   const row = recordOf(data);
-  const id = typeof row.id === "number" && Number.isFinite(row.id) ? row.id : text(row.id);
+  const id = numberOrText(row.id);
   // Nothing of the answer goes into the error: it would be logged, and a profile is never logged.
   if (id === "") throw new Error("profile answer without a member id");
   return { id, min: num(row.min) };

@@ -9,7 +9,7 @@ import { fetchData, Latest, Page, tapLock } from "../../../app/pageKit";
 import { payWayOf } from "../../../app/payOrder";
 import type { PageModel } from "../../../platform/port";
 import { computed } from "../../../utils/format";
-import { isRecord, listOf, text, type Row } from "../../../utils/records";
+import { isRecord, listOf, numberOrText, text, type Row } from "../../../utils/records";
 
 /** A system the member holds; an account holds one kind only, so the first stands for all. */
 export interface SystemOrder {
@@ -38,16 +38,13 @@ export interface StsyemData extends OrderDialogData {
 
 const DEALER_AT = 10;
 
-/** A number as sent, or a text; anything else shows as "". */
-const valueOf = (v: unknown): number | string => (typeof v === "number" && Number.isFinite(v) ? v : text(v));
-
 function orderOf(row: Row): SystemOrder {
   return {
     goods_name: text(row.goods_name),
-    goods_type: valueOf(row.goods_type),
-    total_day: valueOf(row.total_day),
-    income_day: valueOf(row.income_day),
-    goods_price: valueOf(row.goods_price),
+    goods_type: numberOrText(row.goods_type),
+    total_day: numberOrText(row.total_day),
+    income_day: numberOrText(row.income_day),
+    goods_price: numberOrText(row.goods_price),
   };
 }
 
@@ -56,7 +53,7 @@ const ordersOf = (data: unknown): SystemOrder[] | null =>
   Array.isArray(data) ? listOf(data, orderOf) : null;
 
 const quoteOf = (data: unknown): UpgradeQuote | null =>
-  isRecord(data) ? { count: valueOf(data.count), price: valueOf(data.price) } : null;
+  isRecord(data) ? { count: numberOrText(data.count), price: numberOrText(data.price) } : null;
 
 /** "总收益" of a held system, as computed. */
 export const heldTotal = (o: SystemOrder): string => computed(Number(o.total_day) * Number(o.income_day));
