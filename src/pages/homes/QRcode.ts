@@ -3,6 +3,7 @@ import { fetchData, Latest, Page, tapLock } from "../../app/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
 import { recordOf, text } from "../../utils/records";
+import { USER_ID } from "../../utils/util";
 
 export const CANVAS_ID = "canvas";
 /** The exported poster: the backdrop's width and all but its lowest 40 units. */
@@ -58,7 +59,7 @@ export class PosterPage extends Page<PosterData> implements PageModel {
   private readonly saving = tapLock("savePoster");
 
   constructor(ctx: AppContext) {
-    const stored = ctx.platform.storage.get("userid");
+    const stored = ctx.platform.storage.get(USER_ID);
     super(ctx, {
       relId: typeof stored === "number" || typeof stored === "string" ? String(stored) : "",
       user: { nickName: "" },
