@@ -4,9 +4,8 @@
 import type { Locator, Page } from "playwright-core";
 import type { Fault } from "../server/faults";
 import { DEMO_MEMBER, type State } from "../server/state";
+import { visible } from "./harness";
 
-/** Pages under the top one stay in the document, hidden: only what is visible counts. */
-export const visible = (l: Locator): Locator => l.filter({ visible: true }).first();
 const tapText = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).click();
 
 export type Again =
@@ -243,11 +242,7 @@ export const FAULT_PAGES: FaultPage[] = [
   {
     name: "cart tab",
     open: "pages/shopping-cart/index",
-    prepare: (state, member) => {
-      const goods = state.shop.goods[0];
-      if (goods)
-        state.shop.carts.set(member, [{ id: 1, goods_id: goods.id, format: goods.format[0] ?? "", num: 1 }]);
-    },
+    prepare: cartLine,
     routes: [{ path: "/shop/car", works: (page) => visible(page.locator(".cart-name")) }],
     again: { kind: "reshow", tab: "购物车", other: "我的" },
     // Quick taps on "+" all count, so it is never tapped twice here.

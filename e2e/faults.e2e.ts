@@ -6,8 +6,8 @@ import type { Browser, Page, Request } from "playwright-core";
 import { FAULTS, type Fault } from "../server/faults";
 import { startServer, type RunningServer } from "../server/start";
 import type { State } from "../server/state";
-import { FAULT_PAGES, visible, type FaultPage, type FaultRoute, type FaultTap } from "./faultPages";
-import { builtApp, launchBrowser, PHONE, signInContext, untilAppReady } from "./harness";
+import { FAULT_PAGES, type FaultPage, type FaultRoute, type FaultTap } from "./faultPages";
+import { builtApp, launchBrowser, PHONE, signInContext, untilAppReady, visible } from "./harness";
 
 /** Longer than the request time-out, so that a call left unanswered has given up. */
 const PAST_TIMEOUT_MS = 61_000;
