@@ -5,7 +5,7 @@ import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
 import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
-import { addPayOrder, findPayOrder } from "./pay";
+import { addPayOrder, fenToYuan, findPayOrder, yuanToFen } from "./pay";
 import { quantity, wantedGoods } from "./shop";
 import type { ShopGoods } from "./shopSeed";
 
@@ -52,10 +52,8 @@ export interface OrdersState {
   nextOrderId: number;
 }
 
-const yuan = (fen: number): number => fen / 100;
 /** Amounts of an order go out as the club's server writes them, with two decimals. */
-const yuanText = (fen: number): string => (fen / 100).toFixed(2);
-const fenOf = (price: number): number => Math.round(price * 100);
+const yuanText = (fen: number): string => fenToYuan(fen).toFixed(2);
 
 const textOf = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
@@ -110,7 +108,7 @@ function lineOf(g: ShopGoods, format: string, num: number): OrderLine {
     goods_name: g.name,
     goods_image: g.image,
     format,
-    price_fen: fenOf(g.price),
+    price_fen: yuanToFen(g.price),
     num,
   };
 }
@@ -240,16 +238,16 @@ export function orderRoutes(app: Hono<Env>, state: State): void {
     const wanted = wantedGoods(state.shop, c.req.param("id"), c.req.query("num"), format);
     if ("refusal" in wanted) return refuse(c, wanted.refusal);
     const { goods: g, num } = wanted;
-    const price = fenOf(g.price);
+    const price = yuanToFen(g.price);
     return ok(c, {
       id: g.id,
       classify_id: g.class,
       name: g.name,
       image: g.image,
-      price: yuan(price),
+      price: fenToYuan(price),
       m_price: g.m_price,
       format,
-      total_price: yuan(price * num).toFixed(2),
+      total_price: fenToYuan(price * num).toFixed(2),
     });
   });
 
