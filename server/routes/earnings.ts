@@ -64,9 +64,8 @@ function holdingOf(state: State, memberId: number): { system_type: number; syste
   return state.earnings.holdings.get(memberId) ?? { system_type: 0, system_count: 0 };
 }
 
-/** The team by the list's `type`: 1 everyone, 2 direct, 3 indirect, 4 those who hold a system. */
-function teamOfType(state: State, memberId: number, type: number) {
-  const team = teamOf(state, memberId);
+/** Of a team, those the list's `type` names: 1 everyone, 2 direct, 3 indirect, 4 those who hold a system. */
+function teamOfType(state: State, team: ReturnType<typeof teamOf>, type: number) {
   if (type === 2) return team.filter((t) => t.depth === 1);
   if (type === 3) return team.filter((t) => t.depth > 1);
   if (type === 4) return team.filter((t) => holdingOf(state, t.member.id).system_count > 0);
@@ -161,7 +160,7 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
   app.get("/zel/user/team", (c) => {
     const member = c.get("member");
     const team = teamOf(state, member.id);
-    const count = (type: number) => teamOfType(state, member.id, type).length;
+    const count = (type: number) => teamOfType(state, team, type).length;
     return ok(c, {
       user: { nickname: member.nickname, image: pictureOf(member) },
       num: team.length,
@@ -177,7 +176,7 @@ export function earningsRoutes(app: Hono<Env>, state: State): void {
     const type = Number(c.req.query("type"));
     if (![1, 2, 3, 4].includes(type)) return refuse(c, "参数错误");
     const { page, limit } = paging(c.req.query("page"), c.req.query("limit"), 10);
-    const team = teamOfType(state, member.id, type);
+    const team = teamOfType(state, teamOf(state, member.id), type);
     return ok(c, {
       list: { new: team.filter((t) => joinedToday(state, t.member.id)).length },
       data: pageOf(team, page, limit).map(({ member: m }) => ({
