@@ -96,9 +96,10 @@ function sendFile(c: Context, path: string, file: string): Response {
       sent = file + chosen.suffix;
     }
   }
-  if (extname(file) === ".html")
-    c.header("Content-Security-Policy", headerPolicy(readFileSync(file, "utf8")));
-  const body = readFileSync(sent);
+  const page = extname(file) === ".html" ? readFileSync(file) : undefined;
+  if (page) c.header("Content-Security-Policy", headerPolicy(page.toString("utf8")));
+  // The page itself, when it goes out uncompressed, is read once for both.
+  const body = page && sent === file ? page : readFileSync(sent);
   c.header("Content-Length", String(body.length));
   return c.req.method === "HEAD" ? c.body(null, 200) : c.body(new Uint8Array(body), 200);
 }
