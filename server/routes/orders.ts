@@ -6,7 +6,7 @@ import { ok, refuse } from "../envelope";
 import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
 import { addPayOrder, fenToYuan, findPayOrder, yuanToFen } from "./pay";
-import { quantity, wantedGoods } from "./shop";
+import { goodsById, quantity, wantedGoods } from "./shop";
 import type { ShopGoods } from "./shopSeed";
 
 export interface DeliveryAddress {
@@ -194,7 +194,6 @@ export function seedOrdersState(): OrdersState {
 }
 
 export function orderRoutes(app: Hono<Env>, state: State): void {
-  const goodsById = (id: unknown) => state.shop.goods.find((g) => g.id === Number(id));
   const mine = (c: Context<Env>) => c.get("member").id;
   const addressFor = (c: Context<Env>, id: unknown): DeliveryAddress | undefined =>
     addressesOf(state, mine(c)).find((a) => a.id === Number(id));
@@ -277,7 +276,7 @@ export function orderRoutes(app: Hono<Env>, state: State): void {
     const lines: OrderLine[] = [];
     for (const [i, id] of ids.entries()) {
       const line = cart.find((l) => l.id === id);
-      const g = line && goodsById(line.goods_id);
+      const g = line && goodsById(state.shop, line.goods_id);
       if (!line || !g) return refuse(c, "购物车中没有该商品");
       if (g.status !== 1) return refuse(c, `${g.name}已下架`);
       lines.push(lineOf(g, line.format, nums[i] ?? line.num));

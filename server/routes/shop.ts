@@ -34,6 +34,10 @@ export function quantity(value: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : null;
 }
 
+/** The goods of an id, as a request or a stored line names it. */
+export const goodsById = (shop: ShopState, id: unknown): ShopGoods | undefined =>
+  shop.goods.find((g) => g.id === Number(id));
+
 /** Goods a member asks for (to buy at once, to order, to put in the cart), or why they cannot be had. */
 export function wantedGoods(
   shop: ShopState,
@@ -41,7 +45,7 @@ export function wantedGoods(
   num: unknown,
   format: string,
 ): { goods: ShopGoods; num: number } | { refusal: string } {
-  const goods = shop.goods.find((g) => g.id === Number(goodsId));
+  const goods = goodsById(shop, goodsId);
   if (!goods) return { refusal: "商品不存在" };
   if (goods.status !== 1) return { refusal: "商品已下架" };
   const n = quantity(num);
@@ -81,7 +85,7 @@ export function cartLines(state: State, memberId: number, ids?: number[]) {
 export function shopRoutes(app: Hono<Env>, state: State): void {
   const shop = state.shop;
   const onSale = (section: number) => shop.goods.filter((g) => g.class === section && g.status === 1);
-  const goodsById = (id: unknown) => shop.goods.find((g) => g.id === Number(id));
+  const goodsOf = (id: unknown) => goodsById(shop, id);
 
   app.get("/shop/goods", (c) =>
     ok(c, {
@@ -97,7 +101,7 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
   app.get("/shop/category", (c) => ok(c, pageOf(onSale(Number(c.req.query("class"))), c).map(listed)));
 
   app.get("/shop/category/:id", (c) => {
-    const g = goodsById(c.req.param("id"));
+    const g = goodsOf(c.req.param("id"));
     if (!g) return refuse(c, "商品不存在");
     if (g.status !== 1) return refuse(c, "商品已下架");
     const member = c.get("member");
@@ -109,7 +113,7 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
   // ---- favourites
 
   app.get("/shop/collect/add", (c) => {
-    const g = goodsById(c.req.query("goods_id"));
+    const g = goodsOf(c.req.query("goods_id"));
     if (!g) return refuse(c, "商品不存在");
     const list = favouritesOf(shop, c.get("member").id);
     const at = list.findIndex((f) => f.goods_id === g.id);
@@ -123,7 +127,7 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
 
   app.post("/shop/collect/batch", async (c) => {
     const ids = numberList((await bodyOf(c)).goods_ids);
-    const goods = ids.map(goodsById);
+    const goods = ids.map(goodsOf);
     if (ids.length === 0 || goods.some((g) => !g)) return refuse(c, "请选择商品");
     const list = favouritesOf(shop, c.get("member").id);
     for (const g of goods) {
@@ -135,7 +139,7 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
 
   app.get("/shop/collect", (c) => {
     const list = favouritesOf(shop, c.get("member").id).flatMap((f) => {
-      const g = goodsById(f.goods_id);
+      const g = goodsOf(f.goods_id);
       if (!g) return [];
       return [
         {
