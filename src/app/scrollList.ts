@@ -1,5 +1,5 @@
-// What the team and the wallet share: a scroll area of the window's height that reports its
-// offset, and back to top.
+// What the team, the wallet and the section list share: a scroll area of the window's height
+// that reports its offset, and back to top.
 import type { AppContext } from "./context";
 
 export interface ScrollData {

@@ -1,25 +1,20 @@
 import type { AppContext } from "../../app/context";
 import { listedGoods, sectionTitle, type ListedGoods } from "../../app/mallGoods";
 import { fetchData, go, Page, Pager } from "../../app/pageKit";
+import { backTop, SCROLL_START, type ScrollData } from "../../app/scrollList";
 import type { PageModel, Query, TimerId } from "../../platform/port";
 
 export const PAGE_SIZE = 10;
 /** The back-to-top button shows once the list has been scrolled further than this, in pixels. */
 export const BACK_TOP_AFTER = 1000;
 
-export interface TypesData {
+export interface TypesData extends ScrollData {
   class: string;
   /** The last page whose goods were taken. */
   page: number;
   productList: ListedGoods[];
   renderImage: boolean;
   isShowBackBtn: boolean;
-  /** The position the page gives the scroll area (set by back-to-top only). */
-  scrollTop: number;
-  /** The position the scroll area last reported. */
-  oldScrollTop: number;
-  /** The scroll area's height in pixels. */
-  height: number;
 }
 
 /** The goods of one mall section, ten to a page, loaded as the member reaches the end. */
@@ -56,9 +51,7 @@ export class TypesPage extends Page<TypesData> implements PageModel {
       productList: [],
       renderImage: false,
       isShowBackBtn: false,
-      scrollTop: 0,
-      oldScrollTop: 0,
-      height: 0,
+      ...SCROLL_START,
     });
   }
 
@@ -88,13 +81,11 @@ export class TypesPage extends Page<TypesData> implements PageModel {
   }
 
   scroll(scrollTop: number): void {
-    this.setData({ oldScrollTop: scrollTop, isShowBackBtn: scrollTop > BACK_TOP_AFTER });
+    this.setData({ old: { scrollTop }, isShowBackBtn: scrollTop > BACK_TOP_AFTER });
   }
 
-  /** Jump to the top; the bound position changes even when it was 0 already. */
   backTop(): void {
-    this.setData({ scrollTop: this.data.oldScrollTop });
-    this.ctx.platform.clock.nextTick(() => this.setData({ scrollTop: 0 }));
+    backTop(this.ctx, this);
   }
 
   toGoods(goods: ListedGoods): void {
