@@ -51,6 +51,12 @@ export async function bodyOf(c: Context): Promise<Body> {
   }
 }
 
+/** A body value as the app sends it: a text, or a number taken as its digits; anything else "". */
+export function bodyText(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
 /** A number list sent as an array or as "1,2,3". */
 export function numberList(value: unknown): number[] {
   const parts: unknown[] = Array.isArray(value)

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Hono } from "hono";
 import { ok, refuse } from "../envelope";
-import { bodyOf, type Env } from "../http";
+import { bodyOf, bodyText as text, type Env } from "../http";
 import { endSessionsOf } from "../sessions";
 import type { State } from "../state";
 import { clearFailures } from "../throttle";
@@ -24,16 +24,10 @@ export const CODE_TRIES = 5;
 /** A phone number gets at most one code a minute. */
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const TOO_SOON_MSG = "验证码发送过于频繁，请稍后再试";
-const WRONG_CODE_MSG = "验证码错误或已失效";
-const PHONE = /^1\d{10}$/;
+export const WRONG_CODE_MSG = "验证码错误或已失效";
+export const PHONE = /^1\d{10}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/;
 const PASSWORD_RULE = "密码须为6-16位数字、字母或数字字母组合";
-
-/** Body values as the app sends them: texts, or numbers taken as their digits. */
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
 function purposeOf(value: unknown): CodePurpose | undefined {
   const t = text(value);

@@ -1,18 +1,11 @@
 import type { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { ok, refuse } from "../envelope";
-import { bodyOf, type Env } from "../http";
+import { bodyOf, bodyText as text, type Env } from "../http";
 import type { State } from "../state";
-import { issueCode, takeCode } from "./account";
+import { issueCode, PHONE, takeCode, WRONG_CODE_MSG } from "./account";
 
-const PHONE = /^1\d{10}$/;
 const PHONE_CHANGE = 3;
-
-/** Values as the app sends them: texts, or numbers taken as their digits. */
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
 /** The signed-in member's phone number change: a code to the new number, then the change. */
 export function memberRoutes(app: Hono<Env>, state: State, now: () => number = state.now): void {
@@ -33,7 +26,7 @@ export function memberRoutes(app: Hono<Env>, state: State, now: () => number = s
     if (mobile === "" || code === "") return refuse(c, "请输入手机号码和验证码");
     if (!PHONE.test(mobile)) return refuse(c, "手机号格式不正确");
     // The code first: only someone holding the phone learns whether its number is taken.
-    if (!takeCode(state, mobile, PHONE_CHANGE, code, now())) return refuse(c, "验证码错误或已失效");
+    if (!takeCode(state, mobile, PHONE_CHANGE, code, now())) return refuse(c, WRONG_CODE_MSG);
     const member = c.get("member");
     if (member.mobile === mobile) return refuse(c, "新手机号与当前手机号相同");
     if (state.members.some((m) => m.mobile === mobile)) return refuse(c, "该手机号已被使用");
