@@ -1,16 +1,12 @@
 // For the stand-in's own tests: signed calls, as any client of the club would send them.
 import type { ServerApp } from "./app";
+import { timeText } from "./routes/earningsSeed";
 import { accessTokenFor } from "./sign";
 
 export type Envelope = { code: number; msg: string; data: unknown };
 
-const pad = (n: number): string => String(n).padStart(2, "0");
-
 /** The phone's "yyyy-MM-dd HH:mm:ss" of a moment, in local time. */
-export function stampOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+export const stampOf = (ms: number): string => timeText(new Date(ms));
 
 // Each call draws the next random number, so calls made within one second are never replays.
 let nextRandom = 10000;

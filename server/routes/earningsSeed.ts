@@ -65,6 +65,7 @@ export interface EarningsState {
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
+/** "yyyy-MM-dd" of a moment, in local time; the stand-in's other dates are written with it too. */
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const timeText = (d: Date) =>
   `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -2,6 +2,7 @@
 // (server/art.ts), a drawing for each kind of goods and each banner, so the stand-in needs no
 // picture files.
 import { drawPicture } from "../art";
+import { dayText } from "./earningsSeed";
 
 export interface ShopParameter {
   name: string;
@@ -150,13 +151,11 @@ function goodsOf(id: number, section: 1 | 2 | 3, index: number): ShopGoods {
 
 const PER_SECTION = 26;
 
-const pad2 = (n: number): string => String(n).padStart(2, "0");
-
 /** "yyyy-MM-dd HH:mm:ss" of the local day `days` after `now`, at the given time of day. */
 function daysAhead(now: number, days: number, time: string): string {
   const d = new Date(now);
   d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${time}`;
+  return `${dayText(d)} ${time}`;
 }
 
 /** The seed; coupons run out some days after `now`, the day the server starts. */
