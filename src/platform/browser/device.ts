@@ -1,4 +1,5 @@
 import type { AppInfo, Device, Images, SystemInfo } from "../port";
+import { loadImage } from "./image";
 import { INSTALLED_VERSION_KEY } from "./updater";
 
 function platformName(): string {
@@ -63,12 +64,10 @@ export const images: Images = {
       input.click();
     }),
   imageSize: (src) =>
-    new Promise((resolve, reject) => {
-      const img = new Image();
-      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
-      img.onerror = () => reject(new Error("image failed to load"));
-      img.src = src;
-    }),
+    loadImage(src, "image failed to load").then((img) => ({
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    })),
   preview(urls, current) {
     window.open(current || urls[0], "_blank", "noopener");
   },

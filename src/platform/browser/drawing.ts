@@ -1,4 +1,5 @@
 import type { Drawing, DrawStep } from "../port";
+import { loadImage } from "./image";
 
 type QrLibrary = typeof import("qrcode");
 let qrLibrary: Promise<QrLibrary> | undefined;
@@ -36,15 +37,6 @@ async function qrCode(text: string, size: number): Promise<string> {
   return canvas.toDataURL("image/png");
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error("picture failed to load"));
-    img.src = src;
-  });
-}
-
 export function createDrawing(): Drawing {
   // Off-screen canvases by id: they are never part of the page, so never seen.
   const canvases = new Map<string, HTMLCanvasElement>();
@@ -55,7 +47,9 @@ export function createDrawing(): Drawing {
     async draw(id, size, steps: DrawStep[]) {
       const pictures = await Promise.all(
         steps.map((s) =>
-          s.kind === "image" && s.src ? loadImage(s.src).catch(() => null) : Promise.resolve(null),
+          s.kind === "image" && s.src
+            ? loadImage(s.src, "picture failed to load").catch(() => null)
+            : Promise.resolve(null),
         ),
       );
       const canvas = canvases.get(id) ?? document.createElement("canvas");

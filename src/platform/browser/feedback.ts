@@ -1,30 +1,27 @@
 // The platform's feedback service in a browser: the form goes as multipart to an address
 // of the build's settings, pictures as files.
 import type { FeedbackService } from "../port";
+import { loadImage } from "./image";
 
 /**
  * A picked picture as a file. It is drawn through a canvas rather than fetched: the page
  * may show picked pictures (blob addresses) but its policy lets it connect only to the server.
  */
-function pictureFile(src: string): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => {
-      const canvas = document.createElement("canvas");
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext("2d");
-      if (!g) return reject(new Error("no canvas to read the picture"));
-      g.drawImage(img, 0, 0);
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error("picture not readable"))),
-        "image/jpeg",
-        0.9,
-      );
-    };
-    img.onerror = () => reject(new Error("picture not readable"));
-    img.src = src;
-  });
+async function pictureFile(src: string): Promise<Blob> {
+  const img = await loadImage(src, "picture not readable");
+  const canvas = document.createElement("canvas");
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const g = canvas.getContext("2d");
+  if (!g) throw new Error("no canvas to read the picture");
+  g.drawImage(img, 0, 0);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("picture not readable"))),
+      "image/jpeg",
+      0.9,
+    ),
+  );
 }
 
 export function createFeedback(address: string, timeoutMs: number): FeedbackService {
