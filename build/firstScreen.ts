@@ -55,13 +55,14 @@ export function startChunks(): GetManualChunk {
   };
 }
 
-async function renderFirstScreen(root: string): Promise<string> {
+/** The sign-in screen's markup, rendered in this process: no socket is opened, so parallel builds never clash. */
+export async function renderFirstScreen(root: string): Promise<string> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: "error",
     appType: "custom",
-    server: { middlewareMode: true, hmr: false, watch: null },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     esbuild: { jsx: "automatic", jsxImportSource: "preact" },
   });
   try {
