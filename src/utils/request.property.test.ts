@@ -23,6 +23,46 @@ const response: fc.Arbitrary<HttpResponse> = fc.record({
   headers: fc.dictionary(fc.string({ maxLength: 12 }), fc.string({ maxLength: 30 })),
   data: body,
 });
+/** Rejections the random run once found to throw instead of settling, kept as fixed cases. */
+const throwingGetter = Object.defineProperty({}, "errMsg", {
+  get() {
+    throw new Error("no");
+  },
+});
+const revoked = Proxy.revocable({}, {});
+revoked.revoke();
+const hostileRejections: Array<[string, unknown]> = [
+  ["a null-prototype object", Object.create(null)],
+  ["an object whose toString is not a function", { toString: false }],
+  ["a null-prototype object with a non-string errMsg", Object.assign(Object.create(null), { errMsg: 7 })],
+  ["a symbol", Symbol("x")],
+  ["a frozen object", Object.freeze({ toString: 1, valueOf: 2 })],
+  ["an object whose errMsg getter throws", throwingGetter],
+  [
+    "an object whose toString throws",
+    {
+      toString: () => {
+        throw new Error("no");
+      },
+    },
+  ],
+  [
+    "a proxy whose every trap throws",
+    new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error("no");
+        },
+        getPrototypeOf: () => {
+          throw new Error("no");
+        },
+      },
+    ),
+  ],
+  ["a revoked proxy", revoked.proxy],
+];
+
 /** A client that rejects, with its failure record or with anything else. */
 const rejection = fc.oneof(
   fc.record({ errMsg: fc.constantFrom("request:fail timeout", "request:fail abort", "") }),
@@ -85,5 +125,25 @@ describe("the request service settles any answer", () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe("the request service settles a hostile rejection", () => {
+  it.each(hostileRejections)("%s, as failed", async (_, rejected) => {
+    const mem = createMemoryPlatform({ random: [0.5] });
+    const platform: Platform = {
+      ...mem.platform,
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      http: { request: () => Promise.reject(rejected) },
+    };
+    const request = createRequest(
+      platform,
+      { host: "https://club.test/", salt: "abc", timeoutMs: 60000 },
+      () => {},
+    );
+    const outcome = await request.send("GET", "/zel/x");
+    expect(outcome.kind).toBe("failed");
+    if (outcome.kind === "failed")
+      expect(outcome.failure).toEqual({ errMsg: expect.stringMatching(/^request:fail /) });
   });
 });

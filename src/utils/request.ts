@@ -84,6 +84,35 @@ function isEnvelope(body: unknown): body is { code?: unknown } {
   return typeof body === "object" && body !== null && !Array.isArray(body);
 }
 
+/**
+ * What a rejected call says: the client's own `errMsg`, or a description of whatever else
+ * it threw. Reading a hostile value can itself throw (a getter, a proxy, a `toString` that
+ * is no function), and a call must settle all the same.
+ */
+export function rejectionMessage(e: unknown): string {
+  try {
+    if (isEnvelope(e)) {
+      const errMsg = (e as { errMsg?: unknown }).errMsg;
+      if (typeof errMsg === "string") return errMsg;
+    }
+  } catch {
+    // unreadable: described below
+  }
+  return `request:fail ${describeValue(e)}`;
+}
+
+function describeValue(e: unknown): string {
+  try {
+    return String(e);
+  } catch {
+    try {
+      return Object.prototype.toString.call(e);
+    } catch {
+      return typeof e;
+    }
+  }
+}
+
 /** The only road from a screen to the server: signed headers out, settled by the envelope's `code`. */
 export function createRequest(
   platform: Platform,
@@ -134,10 +163,7 @@ export function createRequest(
         timeout: settings.timeoutMs,
       });
     } catch (e) {
-      const failure: HttpFailure =
-        isEnvelope(e) && typeof (e as { errMsg?: unknown }).errMsg === "string"
-          ? { errMsg: (e as { errMsg: string }).errMsg }
-          : { errMsg: `request:fail ${String(e)}` };
+      const failure: HttpFailure = { errMsg: rejectionMessage(e) };
       return { kind: "failed", failure, timeout: /timeout/i.test(failure.errMsg) };
     }
     const body = res.data;
