@@ -47,8 +47,7 @@ describe("moving between pages", () => {
   }
 
   /** One finger from the left edge of the screen, moved right. */
-  async function swipeFromEdge(dx: number): Promise<void> {
-    const y = 300;
+  async function swipeFromEdge(dx: number, y = 300): Promise<void> {
     await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y }] });
     for (let i = 1; i <= 4; i++) {
       const point = { x: 4 + (dx * i) / 4, y: y + i };
@@ -89,9 +88,20 @@ describe("moving between pages", () => {
     await swipeFromEdge(160);
     await page.waitForURL(/#\/pages\/my\/my$/);
     expect(await onTop(page)).toBe("pages/my/my");
-    // Nothing beneath a tab page: the same swipe there does nothing.
+    // Nothing beneath a tab page: the same swipe there does nothing, and the browser's own
+    // history swipe does not take the app's document away either.
+    const documents: string[] = [];
+    page.on("framenavigated", (f) => {
+      if (f === page.mainFrame()) documents.push(f.url());
+    });
+    await page.evaluate(() => ((window as { swiped?: boolean }).swiped = true));
     await swipeFromEdge(160);
     await settled();
+    // Across the title bar no page scroller stands between the finger and the browser.
+    await swipeFromEdge(160, 22);
+    await settled();
+    expect(documents).toEqual([]);
+    expect(await page.evaluate(() => (window as { swiped?: boolean }).swiped)).toBe(true);
     expect(await onTop(page)).toBe("pages/my/my");
   });
 
