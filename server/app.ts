@@ -21,6 +21,8 @@ export interface ServerApp {
   /** `env` carries the Node request when the Node server calls it. */
   fetch: (req: Request, env?: Env["Bindings"]) => Response | Promise<Response>;
   faults: Map<string, Fault>;
+  /** How many requests each silent route holds. */
+  held: Map<string, number>;
 }
 
 const API = /^\/(zel|shop|com)\//;
@@ -34,11 +36,12 @@ const limitBody: MiddlewareHandler = bodyLimit({
 
 export function createServerApp(state: State, config: ServerConfig): ServerApp {
   const faults = new Map<string, Fault>();
+  const held = new Map<string, number>();
   const api = new Hono<Env>();
 
   api.use("*", commonHeaders);
   api.use("*", limitBody);
-  api.use("*", faultLayer(faults));
+  api.use("*", faultLayer(faults, held));
   api.use("*", guard(state, config.salt));
   zelRoutes(api, state);
   memberRoutes(api, state);
@@ -79,6 +82,7 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
 
   return {
     faults,
+    held,
     fetch(req: Request, env?: Env["Bindings"]) {
       // Clients write paths with one or two leading "/": both reach the same route.
       const url = new URL(req.url);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readConfig } from "./config";
 import { withoutFields, wrongTypes, type Fault } from "./faults";
 import { startServer, type RunningServer } from "./start";
@@ -74,17 +74,16 @@ describe("faults a test can set on a route", () => {
   it("a silent route never answers, and other routes go on answering", async () => {
     server.faults.set("/zel/notice", "silent");
     const stop = new AbortController();
+    let settled = "still waiting";
     const pending = fetch(server.url + "zel/notice", { headers: headers(), signal: stop.signal }).then(
-      () => "answered",
-      () => "given up",
+      () => (settled = "answered"),
+      () => (settled = "given up"),
     );
+    // Once the server holds the request, a later one is answered while it still waits.
+    await vi.waitFor(() => expect(server.held.get("/zel/notice")).toBe(1));
     const other = await json("/shop/goods");
     expect(other.code).toBe(200);
-    const first = await Promise.race([
-      pending,
-      new Promise((r) => setTimeout(() => r("still waiting"), 300)),
-    ]);
-    expect(first).toBe("still waiting");
+    expect(settled).toBe("still waiting");
     stop.abort();
     expect(await pending).toBe("given up");
     server.faults.delete("/zel/notice");

@@ -75,12 +75,19 @@ function breakOff(c: Context, text: string, status: number): Response {
   return RESPONSE_ALREADY_SENT;
 }
 
-/** The first layer of the server's API: plays the fault set for the request's path, if any. */
-export function faultLayer(faults: Map<string, Fault>): MiddlewareHandler {
+/**
+ * The first layer of the server's API: plays the fault set for the request's path, if any.
+ * `held` counts the requests each silent route holds, so a test can wait until its request
+ * has arrived instead of guessing how long that takes.
+ */
+export function faultLayer(faults: Map<string, Fault>, held: Map<string, number>): MiddlewareHandler {
   return async (c, next) => {
     const fault = faults.get(c.req.path);
     if (fault === undefined) return next();
-    if (fault === "silent") return new Promise<Response>(() => undefined);
+    if (fault === "silent") {
+      held.set(c.req.path, (held.get(c.req.path) ?? 0) + 1);
+      return new Promise<Response>(() => undefined);
+    }
     if (fault === "html500") return c.html("<h1>Internal Server Error</h1>", 500);
     if (fault === "notjson") return c.text("not json");
     if (fault === "slow") await new Promise((r) => setTimeout(r, SLOW_MS));

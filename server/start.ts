@@ -8,6 +8,8 @@ export interface RunningServer {
   url: string;
   state: State;
   faults: Map<string, Fault>;
+  /** How many requests each silent route holds. */
+  held: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -27,6 +29,7 @@ export function startServer(
           url: `http://${options.host ?? "127.0.0.1"}:${info.port}/`,
           state,
           faults: app.faults,
+          held: app.held,
           close: () => new Promise<void>((done) => server.close(() => done())),
         });
       },
