@@ -99,15 +99,29 @@ describe("the remembered password", () => {
   });
 });
 
+/** The hold on unsealing that the test below puts in the page. */
+interface Unsealing {
+  unsealsAsked: number;
+  releaseUnseal(): void;
+}
+
 describe("typing while the remembered values are read", () => {
   let app: RunningApp;
   beforeAll(async () => {
     app = await startApp();
-    // A slow device: unsealing the remembered password takes a while.
+    // A slow device: unsealing the remembered password waits until the test lets it go on,
+    // so the typing below surely lands while the remembered values are being read.
     await app.context.addInitScript(() => {
       const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
-      crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto["decrypt"]>) =>
-        new Promise((resolve) => setTimeout(resolve, 400)).then(() => decrypt(...args));
+      const w = window as unknown as Unsealing;
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      w.unsealsAsked = 0;
+      w.releaseUnseal = release;
+      crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+        w.unsealsAsked += 1;
+        return gate.then(() => decrypt(...args));
+      };
     });
   });
   afterAll(async () => {
@@ -121,7 +135,10 @@ describe("typing while the remembered values are read", () => {
     await app.page.waitForURL(/#\/pages\/homes\/index$/);
     await app.page.evaluate(() => localStorage.removeItem("qv:API_TOKEN"));
     await app.page.reload();
+    await app.page.waitForFunction(() => (window as unknown as Unsealing).unsealsAsked > 0);
     await field("请输入用户账号").fill("someone-else");
+    expect(await field("请输入密码").inputValue()).toBe("");
+    await app.page.evaluate(() => (window as unknown as Unsealing).releaseUnseal());
     await expect.poll(() => field("请输入密码").inputValue()).toBe("demo123");
     expect(await field("请输入用户账号").inputValue()).toBe("someone-else");
     // The clear icon shows whatever the row holds, and empties it.
