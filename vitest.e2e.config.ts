@@ -1,4 +1,8 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// A worker runs a file's Chromium and stand-in: half the cores keeps the pages' own threads fed.
+const workers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 // Browser roads: each file starts its own stand-in server and Chromium.
 export default defineConfig({
@@ -8,8 +12,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
-    // The fault suite's cases each wait on a page of their own: many run at once in one file.
-    maxConcurrency: 8,
+    maxWorkers: workers,
+    minWorkers: 1,
+    // The fault suite's cases each wait on a page of their own: several run at once in each of its files.
+    maxConcurrency: 6,
   },
 });

@@ -1,6 +1,9 @@
 // Each page that loads from the server, against each way its answer can go wrong: the app
 // must stay up (no uncaught error, no blank screen, no busy indicator left), send each load
 // once, and show the page again once the server answers normally.
+import { readdirSync } from "node:fs";
+import { basename, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from "vitest";
 import type { Browser, Page, Request } from "playwright-core";
 import { FAULTS, type Fault } from "../server/faults";
@@ -191,22 +194,43 @@ async function runTapCase(expect: ExpectStatic, p: FaultPage, t: FaultTap, fault
   });
 }
 
-describe.concurrent("pages under server faults", () => {
-  beforeAll(async () => {
-    builtApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+/** The suite's files, `faults-<n>.e2e.ts`: each runs in a worker of its own, with its own browser. */
+const SHARD_FILE = /^faults-(\d+)\.e2e\.ts$/;
 
-  // Concurrent tests assert through their own `expect`.
-  it.for(cases)("$label", async ({ p, r, fault }, { expect }) => {
-    await runCase(expect, p, r, fault);
-  });
+/**
+ * The hand of the file at `fileUrl`: the cases are dealt round the suite's files like cards,
+ * so each gets a mix of pages and faults (the slow ones are not all in one), and a file
+ * added or taken away deals the cases again without dropping any.
+ */
+export function faultSuite(fileUrl: string): void {
+  const file = basename(fileURLToPath(fileUrl));
+  const shards = readdirSync(dirname(fileURLToPath(fileUrl)))
+    .filter((f) => SHARD_FILE.test(f))
+    .sort();
+  const shard = shards.indexOf(file);
+  if (shard < 0) throw new Error(`${file} is not named like a fault suite file (faults-<n>.e2e.ts)`);
+  const mine = <T>(_: T, i: number) => i % shards.length === shard;
+  describeShard(cases.filter(mine), tapCases.filter(mine));
+}
 
-  it.for(tapCases)("$label", async ({ p, t, fault }, { expect, skip }) => {
-    if (t.known?.[fault]) skip(t.known[fault]);
-    await runTapCase(expect, p, t, fault);
+function describeShard(shardCases: typeof cases, shardTaps: typeof tapCases): void {
+  describe.concurrent("pages under server faults", () => {
+    beforeAll(async () => {
+      builtApp();
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    // Concurrent tests assert through their own `expect`.
+    it.for(shardCases)("$label", async ({ p, r, fault }, { expect }) => {
+      await runCase(expect, p, r, fault);
+    });
+
+    it.for(shardTaps)("$label", async ({ p, t, fault }, { expect, skip }) => {
+      if (t.known?.[fault]) skip(t.known[fault]);
+      await runTapCase(expect, p, t, fault);
+    });
   });
-});
+}
