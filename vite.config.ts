@@ -5,7 +5,8 @@ import { precompressed } from "./build/precompress";
 import { releaseGuard, STANDIN_MODE, STANDIN_UPDATE_ORIGIN } from "./build/release";
 import { DEFAULT_UPDATE_PUBLIC_KEY } from "./src/app/settings";
 
-// Preact's automatic JSX runtime through esbuild; no framework plugin is needed.
+// Preact's automatic JSX runtime through esbuild; the build needs no framework plugin (only the
+// dev server adds one, for its hot refresh).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   // Update packages may come from one origin besides the server; the stand-in build takes the browser tests' one.

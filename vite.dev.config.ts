@@ -1,6 +1,8 @@
 // npm run dev: Vite's dev server with hot reload; the stand-in answers the app's calls from the
 // same process and port, with a fresh seed at each start (restart it after changing server/).
+// Preact's refresh swaps an edited view in place, so the page stack and what was typed stay.
 import { getRequestListener } from "@hono/node-server";
+import { preact } from "@preact/preset-vite";
 import { defineConfig, mergeConfig, type Plugin } from "vite";
 import { createServerApp } from "./server/app";
 import { readConfig } from "./server/config";
@@ -25,5 +27,5 @@ function standIn(): Plugin {
 }
 
 export default defineConfig((env) =>
-  mergeConfig(typeof base === "function" ? base(env) : base, { plugins: [standIn()] }),
+  mergeConfig(typeof base === "function" ? base(env) : base, { plugins: [preact(), standIn()] }),
 );
