@@ -15,3 +15,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     distDir: env.DIST_DIR || "dist",
   };
 }
+
+/** Where the stand-in listens. */
+export interface ListenConfig {
+  port: number;
+  /** 127.0.0.1 lets in this computer only; 0.0.0.0 also a phone on the same network. */
+  host: string;
+}
+
+export function readListen(env: NodeJS.ProcessEnv = process.env): ListenConfig {
+  return { port: Number(env.PORT || 8080), host: env.BIND || "127.0.0.1" };
+}

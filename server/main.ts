@@ -1,10 +1,11 @@
+import { readListen } from "./config";
 import { portInUse, startServer, type RunningServer } from "./start";
 import { DEMO_MEMBER } from "./state";
 
-const port = Number(process.env.PORT || 8080);
+const { port, host } = readListen();
 let running: RunningServer;
 try {
-  running = await startServer({ port, host: process.env.BIND || "127.0.0.1" });
+  running = await startServer({ port, host });
 } catch (e) {
   if (!portInUse(e)) throw e;
   console.error(`Port ${port} is busy: another program listens on it.`);
