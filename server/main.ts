@@ -1,5 +1,6 @@
 import { readListen } from "./config";
-import { portInUse, startServer, type RunningServer } from "./start";
+import { portBusyMessage, portInUse } from "./port";
+import { startServer, type RunningServer } from "./start";
 import { DEMO_MEMBER } from "./state";
 
 const { port, host } = readListen();
@@ -8,8 +9,7 @@ try {
   running = await startServer({ port, host });
 } catch (e) {
   if (!portInUse(e)) throw e;
-  console.error(`Port ${port} is busy: another program listens on it.`);
-  console.error(`Pick another port with PORT, e.g. PORT=${port + 1} npm start`);
+  console.error(portBusyMessage(port));
   process.exit(1);
 }
 console.log(`Quorvane is running: open ${running.url} (a phone-sized window works best)`);

@@ -1,7 +1,8 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
-import { portInUse, startServer } from "./start";
+import { portInUse } from "./port";
+import { startServer } from "./start";
 
 describe("starting the stand-in", () => {
   it("rejects when the port is taken, and says how to pick another", async () => {

@@ -37,8 +37,3 @@ export function startServer(
     server.once("error", reject);
   });
 }
-
-/** Whether starting failed because another program listens on the port. */
-export function portInUse(error: unknown): boolean {
-  return error instanceof Error && "code" in error && error.code === "EADDRINUSE";
-}
