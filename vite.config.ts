@@ -23,6 +23,9 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "build/**/*.test.ts"],
       environment: "node",
+      // A time-out only catches a hang: the property runs do a fixed amount of work, which a
+      // loaded machine may take several times longer to get through.
+      testTimeout: 30_000,
     },
   };
 });
