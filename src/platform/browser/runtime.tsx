@@ -59,6 +59,8 @@ export function createRuntime(config: RuntimeConfig) {
   const pushing: string[] = [];
   /** history.go calls of our own whose popstate must be ignored. */
   let ownPops = 0;
+  /** The layer over the pages (the picture preview) that the browser's back closes first. */
+  let layer: { close(): void } | undefined;
 
   const top = (): Live | undefined => view.value.stack[view.value.stack.length - 1];
   const depth = (): number => view.value.stack.length;
@@ -100,11 +102,40 @@ export function createRuntime(config: RuntimeConfig) {
     scrollers.delete(l.key);
   };
 
+  /** Close the layer for a change of the stack; true when it still had its history entry on top. */
+  function dropLayer(): boolean {
+    const held = layer;
+    if (!held) return false;
+    layer = undefined;
+    held.close();
+    return true;
+  }
+
+  /**
+   * Give a layer over the pages a history entry of its own, so that the browser's back closes
+   * it and nothing else; `close` runs when the back (or a change of the stack) closes it.
+   * The layer closing by itself calls the returned release, which takes that entry away.
+   */
+  function holdBack(close: () => void): () => void {
+    const held = { close };
+    // A layer that replaces another keeps the entry the first one had.
+    if (!dropLayer()) history.pushState({ qvDepth: depth(), qvLayer: true }, "", location.href);
+    layer = held;
+    return () => {
+      if (layer !== held) return;
+      layer = undefined;
+      ownPops += 1;
+      history.back();
+    };
+  }
+
   function writeHistory(mode: "push" | "replace"): void {
     const t = top();
     if (!t) return;
     const state = { qvDepth: depth() };
-    if (mode === "push") history.pushState(state, "", hashOf(t.route));
+    // An open layer's entry becomes the new page's: a back from there must not land on it.
+    const onLayer = dropLayer();
+    if (mode === "push" && !onLayer) history.pushState(state, "", hashOf(t.route));
     else history.replaceState(state, "", hashOf(t.route));
   }
 
@@ -159,10 +190,11 @@ export function createRuntime(config: RuntimeConfig) {
     },
     navigateBack(delta = 1) {
       const n = Math.min(delta, depth() - 1);
-      if (n > 0) {
-        popPages(n);
+      const steps = n + (dropLayer() ? 1 : 0);
+      if (n > 0) popPages(n);
+      if (steps > 0) {
         ownPops += 1;
-        history.go(-n);
+        history.go(-steps);
       }
       return Promise.resolve();
     },
@@ -199,6 +231,8 @@ export function createRuntime(config: RuntimeConfig) {
       return;
     }
     const d = (e.state as { qvDepth?: number } | null)?.qvDepth;
+    // The back closed a layer over the page; only a jump further back moves the stack as well.
+    if (dropLayer() && !(typeof d === "number" && d < depth())) return;
     if (typeof d === "number" && d < depth() && d >= 1) return popPages(depth() - d);
     // Forward, or an address typed by hand: open the page it names.
     const route = resolveRoute(location.hash.slice(1));
@@ -243,7 +277,7 @@ export function createRuntime(config: RuntimeConfig) {
     return { path: route.path, query: route.query };
   }
 
-  return { router, start, view, scrollers };
+  return { router, start, view, scrollers, holdBack };
 }
 
 export type Runtime = ReturnType<typeof createRuntime>;
