@@ -99,7 +99,7 @@ describe("hit areas", () => {
         key,
         page.getByText("发送", { exact: true }),
         page.getByRole("button", { name: "表情" }),
-        page.getByRole("button", { name: "图片" }),
+        page.getByRole("button", { name: "图片", exact: true }),
       ])
         await expectThumbSized(visible(control));
       await visible(page.getByRole("button", { name: "语音" })).click();

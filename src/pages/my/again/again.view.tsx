@@ -58,7 +58,7 @@ function AgainView({ page }: { page: AgainPage }) {
           {data.imageList.map((src, i) => (
             <div class="fb-pic" key={src}>
               <button type="button" class="fb-pic-show" onClick={() => page.previewImage(src)}>
-                <img src={src} alt="" />
+                <img src={src} alt={`图片 ${i + 1}`} />
               </button>
               <button type="button" class="fb-pic-x" aria-label="删除" onClick={() => page.close(i)}>
                 x

@@ -36,7 +36,7 @@ function Bubble({
   if (m.type === "img") {
     return (
       <button type="button" class="chat-pic" onClick={() => page.showPic(m)}>
-        <img src={m.msg.url} alt="" style={{ width: `${m.msg.w}px`, height: `${m.msg.h}px` }} />
+        <img src={m.msg.url} alt="聊天图片" style={{ width: `${m.msg.w}px`, height: `${m.msg.h}px` }} />
       </button>
     );
   }
