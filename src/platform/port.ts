@@ -180,10 +180,16 @@ export interface Updater {
 
 // ---------------------------------------------------------------- pictures
 
+export interface PreviewOptions {
+  /** "number" (the default) shows "n / m" above the picture; "none" shows no page indicator. */
+  indicator?: "number" | "none";
+}
+
 export interface Images {
   chooseImage(count: number): Promise<string[]>;
   imageSize(src: string): Promise<{ width: number; height: number }>;
-  preview(urls: string[], current: string): void;
+  /** Show the pictures over the app, one at a time, starting at `current`; the member closes it. */
+  preview(urls: string[], current: string, options?: PreviewOptions): void;
   saveToAlbum(src: string): Promise<void>;
 }
 

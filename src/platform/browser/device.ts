@@ -1,5 +1,6 @@
 import type { AppInfo, Device, Images, SystemInfo } from "../port";
 import { loadImage } from "./image";
+import { openPreview, type HoldBack } from "./picturePreview";
 import { INSTALLED_VERSION_KEY } from "./updater";
 
 function platformName(): string {
@@ -52,7 +53,8 @@ export function createDevice(app: Omit<AppInfo, "version"> & { version: string }
   };
 }
 
-export const images: Images = {
+/** Pictures on the browser; the preview is a layer over the app whose entry the back closes. */
+export const createImages = (holdBack: HoldBack): Images => ({
   chooseImage: (count) =>
     new Promise((resolve) => {
       const input = document.createElement("input");
@@ -68,9 +70,7 @@ export const images: Images = {
       width: img.naturalWidth,
       height: img.naturalHeight,
     })),
-  preview(urls, current) {
-    window.open(current || urls[0], "_blank", "noopener");
-  },
+  preview: (urls, current, options) => openPreview(holdBack, urls, current, options),
   saveToAlbum(src) {
     const a = document.createElement("a");
     a.href = src;
@@ -78,4 +78,4 @@ export const images: Images = {
     a.click();
     return Promise.resolve();
   },
-};
+});

@@ -1,7 +1,7 @@
 import { digests } from "../digests";
 import type { Platform } from "../port";
 import { audio } from "./audio";
-import { createDevice, images } from "./device";
+import { createDevice, createImages } from "./device";
 import { createDrawing } from "./drawing";
 import { createFeedback } from "./feedback";
 import { http } from "./http";
@@ -53,7 +53,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
       versionCode: options.versionCode,
     }),
     updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
-    images,
+    images: createImages(runtime.holdBack),
     drawing: createDrawing(),
     regionPicker,
     audio,

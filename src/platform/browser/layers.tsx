@@ -2,6 +2,7 @@
 // so that hiding one never removes another.
 import type { Messages, ModalOptions, ModalResult, NativeDialogs, ToastOptions } from "../port";
 import { Observable, useObservable } from "./observable";
+import { PicturePreview } from "./picturePreview";
 
 interface ToastState extends ToastOptions {
   key: number;
@@ -120,6 +121,7 @@ export function Layers() {
           </div>
         </div>
       )}
+      <PicturePreview />
       {t && (
         <div class={t.icon === "success" ? "toast toast-mark" : "toast"} role="alert" key={t.key}>
           {t.icon === "success" && <SuccessMark />}

@@ -185,7 +185,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     installs: [] as string[],
     restarts: 0,
     saved: [] as string[],
-    previews: [] as Array<{ urls: string[]; current: string }>,
+    /** Picture previews asked for: the pictures, the one to start at, and the page indicator. */
+    previews: [] as Array<{ urls: string[]; current: string; indicator: "number" | "none" }>,
     /** Region pickers shown, with what each was handed. */
     regionPickers: [] as RegionPickerOptions[],
     /** QR pictures asked for: the text and the size in pixels. */
@@ -345,7 +346,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     images: {
       chooseImage: () => Promise.resolve([]),
       imageSize: () => Promise.resolve({ width: 750, height: 1334 }),
-      preview: (urls, current) => void record.previews.push({ urls, current }),
+      preview: (urls, current, options) =>
+        void record.previews.push({ urls: [...urls], current, indicator: options?.indicator ?? "number" }),
       saveToAlbum: (src) => {
         record.saved.push(src);
         return drawingFails.album ? Promise.reject(new Error("album refused")) : Promise.resolve();

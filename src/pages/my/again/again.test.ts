@@ -43,6 +43,14 @@ describe("feedback form", () => {
     expect(page.data.imageList).toHaveLength(8);
   });
 
+  it("a tapped picture opens the preview of every chosen picture from that one, counted", async () => {
+    const { mem, page } = setup(pics(3));
+    page.chooseImg();
+    await mem.flush();
+    page.previewImage("blob:p1");
+    expect(mem.record.previews).toEqual([{ urls: pics(3), current: "blob:p1", indicator: "number" }]);
+  });
+
   it("a phrase joins the end of the description", () => {
     const { page } = setup();
     page.chooseMsg();

@@ -166,7 +166,9 @@ describe("chat messages", () => {
     await mem.advance(3000);
     expect(page.data.msgImgList.slice(2)).toEqual(["blob:a", "blob:c", "blob:a", "blob:c"]);
     page.showPic({ type: "img", msg: { url: "blob:c", w: 1, h: 1 } });
-    expect(mem.record.previews).toEqual([{ urls: page.data.msgImgList, current: "blob:c" }]);
+    expect(mem.record.previews).toEqual([
+      { urls: page.data.msgImgList, current: "blob:c", indicator: "none" },
+    ]);
   });
 });
 

@@ -316,8 +316,9 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     );
   }
 
+  /** Every picture of the chat, from the one tapped, without a page indicator. */
   showPic(message: ImgBody): void {
-    this.ctx.platform.images.preview(this.data.msgImgList, message.msg.url);
+    this.ctx.platform.images.preview(this.data.msgImgList, message.msg.url, { indicator: "none" });
   }
 
   // ------------------------------------------------------------ voice
