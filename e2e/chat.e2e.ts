@@ -10,11 +10,9 @@ const visible = (l: Locator) => l.filter({ visible: true }).first();
 const rows = () => page.locator(".chat-row:visible");
 const lastRow = () => rows().last();
 
-beforeEach(async () => {
-  // A fake microphone that needs no permission prompt.
-  app = await startApp({
-    launchArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  });
+/** The chat in a browser started with these microphone switches. */
+async function openChat(launchArgs: string[]): Promise<void> {
+  app = await startApp({ launchArgs });
   page = app.page;
   dialogs = [];
   page.on("dialog", (d) => {
@@ -24,7 +22,10 @@ beforeEach(async () => {
   await app.signedInAs(10001);
   await app.open("pages/my/connect/connect");
   await expect.poll(() => rows().count()).toBe(6);
-});
+}
+
+/** A fake microphone that needs no permission prompt. */
+const FAKE_MICROPHONE = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
 afterEach(async () => {
   await app?.close();
@@ -36,6 +37,8 @@ async function finger(cdp: CDPSession, type: "touchStart" | "touchMove" | "touch
 }
 
 describe("customer-service chat", () => {
+  beforeEach(() => openChat(FAKE_MICROPHONE));
+
   it("sends text with an emoji, shows it as typed, and the agent's copy follows", async () => {
     await app.shot("chat");
     const field = visible(page.locator("#textMsg"));
@@ -120,5 +123,26 @@ describe("customer-service chat", () => {
     await visible(page.getByText("发送", { exact: true })).click();
     await expect.poll(() => rows().count()).toBe(7);
     expect(await lastRow().getAttribute("id")).toBe("msg6");
+  });
+});
+
+describe("press-to-talk without a microphone", () => {
+  it.each([
+    // No fake prompt: headless Chromium refuses the permission.
+    ["refused", ["--use-fake-device-for-media-stream"], "无法使用麦克风，请在系统设置中允许录音"],
+    // Prompts accepted, but the machine has no microphone.
+    ["missing", ["--use-fake-ui-for-media-stream"], "未检测到麦克风，无法录音"],
+  ])("a microphone %s gets a clear message and sends nothing", async (_, args, text) => {
+    await openChat(args);
+    await visible(page.getByRole("button", { name: "语音" })).click();
+    const talk = visible(page.locator(".chat-talk"));
+    const box = await talk.boundingBox();
+    if (!box) throw new Error("no press-to-talk area");
+    const cdp = await page.context().newCDPSession(page);
+    await finger(cdp, "touchStart", box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole("alert").filter({ hasText: text }).waitFor();
+    await finger(cdp, "touchEnd", box.x + box.width / 2, box.y + box.height / 2);
+    await visible(page.getByText("按住 说话")).waitFor();
+    expect(await rows().count()).toBe(6);
   });
 });

@@ -243,7 +243,13 @@ export type RecorderReport =
   | { kind: "start" }
   /** The recording, as a temporary file; "" when it was stopped before anything was recorded. */
   | { kind: "stop"; tempFilePath: string }
-  | { kind: "error"; message: string };
+  | { kind: "error"; reason: RecorderFault; message: string };
+
+/**
+ * Why a recorder could not record: the microphone refused to the app, none found, no
+ * recording in this runtime at all, or anything else going wrong.
+ */
+export type RecorderFault = "denied" | "missing" | "unsupported" | "failed";
 
 export interface VoiceRecorder {
   /** Ask for the microphone and record in the format, or the nearest the runtime has. */

@@ -1,6 +1,6 @@
 // The recorder and the player on the browser's media devices: MediaRecorder for recording,
 // one <audio> element per player.
-import type { Audio as AudioPort, RecorderReport, VoicePlayer, VoiceRecorder } from "../port";
+import type { Audio as AudioPort, RecorderFault, RecorderReport, VoicePlayer, VoiceRecorder } from "../port";
 
 /** AAC where the browser can record it, then the browser's own choice. */
 const AAC_TYPES = ["audio/mp4;codecs=mp4a.40.2", "audio/aac", "audio/mp4"];
@@ -8,6 +8,16 @@ const AAC_TYPES = ["audio/mp4;codecs=mp4a.40.2", "audio/aac", "audio/mp4"];
 export function recordingType(isSupported: (type: string) => boolean): string | undefined {
   return AAC_TYPES.find((t) => isSupported(t));
 }
+
+/** Why the microphone was not given, from the browser's failure. */
+function microphoneFault(e: unknown): RecorderFault {
+  const name = e instanceof DOMException ? e.name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") return "denied";
+  if (name === "NotFoundError" || name === "OverconstrainedError") return "missing";
+  return "failed";
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The recordings made here and still kept, by their address: their sizes. */
 const recorded = new Map<string, number>();
@@ -24,14 +34,19 @@ function createRecorder(): VoiceRecorder {
   };
   const freeMicrophone = (stream?: MediaStream) => stream?.getTracks().forEach((t) => t.stop());
 
+  const fail = (reason: RecorderFault, message: string) => {
+    current = null;
+    report({ kind: "error", reason, message });
+  };
+
   async function begin(run: NonNullable<typeof current>): Promise<void> {
+    // Neither exists on a page that is not served securely, nor in some browsers at all.
+    if (!navigator.mediaDevices?.getUserMedia) return fail("unsupported", "no media devices");
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch (e) {
-      current = null;
-      report({ kind: "error", message: e instanceof Error ? e.message : String(e) });
-      return;
+      return fail(microphoneFault(e), messageOf(e));
     }
     if (released || run.stopAsked) {
       // Released before the microphone came: nothing was recorded.
@@ -41,8 +56,18 @@ function createRecorder(): VoiceRecorder {
       return;
     }
     run.stream = stream;
+    if (typeof MediaRecorder === "undefined") {
+      freeMicrophone(stream);
+      return fail("unsupported", "no media recorder");
+    }
     const type = recordingType((t) => MediaRecorder.isTypeSupported(t));
-    const recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
+    } catch (e) {
+      freeMicrophone(stream);
+      return fail("failed", messageOf(e));
+    }
     run.recorder = recorder;
     const chunks: Blob[] = [];
     recorder.ondataavailable = (e) => {
@@ -63,10 +88,14 @@ function createRecorder(): VoiceRecorder {
     };
     recorder.onerror = () => {
       freeMicrophone(stream);
-      current = null;
-      report({ kind: "error", message: "recorder failed" });
+      fail("failed", "recorder failed");
     };
-    recorder.start();
+    try {
+      recorder.start();
+    } catch (e) {
+      freeMicrophone(stream);
+      fail("failed", messageOf(e));
+    }
   }
 
   return {

@@ -292,12 +292,27 @@ describe("voice messages", () => {
     expect(recorder.asked).toEqual(["start"]);
   });
 
-  it("a recorder error leaves press-to-talk ready again", () => {
+  it.each([
+    ["denied", "无法使用麦克风，请在系统设置中允许录音"],
+    ["missing", "未检测到麦克风，无法录音"],
+    ["unsupported", "当前浏览器不支持录音"],
+    ["failed", "录音失败，请重试"],
+  ] as const)("a recorder that fails (%s) says so and leaves press-to-talk ready again", (reason, text) => {
     const { mem, page, recorder } = setup();
     page.voiceBegin(at(400));
-    recorder.report({ kind: "error", message: "denied" });
-    expect(page.data.talk).toBe("idle");
+    recorder.report({ kind: "error", reason, message: "NotAllowedError" });
+    expect(mem.record.toasts).toEqual([{ title: text, icon: "none" }]);
+    expect(page.data).toMatchObject({ talk: "idle", recording: false, voiceTis: "按住 说话" });
     expect(mem.pendingTimers()).toBe(0);
+  });
+
+  it("a microphone refused after the finger lifted still says so", () => {
+    const { mem, page, recorder } = setup();
+    page.voiceBegin(at(400));
+    page.voiceEnd();
+    recorder.report({ kind: "error", reason: "denied", message: "Permission denied" });
+    expect(mem.lastToast()).toBe("无法使用麦克风，请在系统设置中允许录音");
+    expect(page.data.talk).toBe("idle");
   });
 
   it("one player: a second voice replaces the first, and the end clears the mark", () => {

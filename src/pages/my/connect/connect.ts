@@ -3,6 +3,7 @@ import { Page } from "../../../app/pageKit";
 import type {
   PageModel,
   Query,
+  RecorderFault,
   RecorderReport,
   TimerId,
   VoicePlayer,
@@ -71,6 +72,13 @@ const PRESS_TEXT = "按住 说话";
 const RELEASE_TEXT = "松开 结束";
 const SLIDE_HINT = "手指上滑 取消发送";
 const CANCEL_HINT = "松开手指 取消发送";
+/** What the member is told when press-to-talk cannot record. */
+const RECORDER_FAULT_TEXT: Record<RecorderFault, string> = {
+  denied: "无法使用麦克风，请在系统设置中允许录音",
+  missing: "未检测到麦克风，无法录音",
+  unsupported: "当前浏览器不支持录音",
+  failed: "录音失败，请重试",
+};
 const ME = { uid: 0, username: "我", face: "/static/img/face.svg" };
 const AGENT = { uid: 1, username: "Quorvane 客服", face: "/static/img/im/face/face_2.svg" };
 const DEMO_FACE = "/static/img/im/face/face_1.svg";
@@ -397,9 +405,10 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     if (report.kind === "start") this.recordBegin();
     else if (report.kind === "stop") this.recordEnd(report.tempFilePath);
     else {
-      this.ctx.platform.log("recorder failed", report.message);
+      this.ctx.platform.log("recorder failed", report.reason, report.message);
       this.stopClock();
       this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
+      this.ctx.toast.showMessage(RECORDER_FAULT_TEXT[report.reason]);
     }
   }
 
