@@ -126,7 +126,36 @@ describe("customer-service chat", () => {
   });
 });
 
-describe("press-to-talk without a microphone", () => {
+describe("press-to-talk off the touch screen and without a microphone", () => {
+  it("records while the mouse button is held down, as a desktop browser presses", async () => {
+    await openChat(FAKE_MICROPHONE);
+    await visible(page.getByRole("button", { name: "语音" })).click();
+    const box = await visible(page.locator(".chat-talk")).boundingBox();
+    if (!box) throw new Error("no press-to-talk area");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await visible(page.getByText("松开 结束")).waitFor();
+    // The pointer leaves the area upward and comes back: cancel armed, then disarmed.
+    await page.mouse.move(box.x + box.width / 2, box.y - 120);
+    await visible(page.getByText("松开手指 取消发送")).waitFor();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await visible(page.getByText("手指上滑 取消发送")).waitFor();
+    await page.mouse.up();
+    await expect.poll(() => rows().count()).toBe(7);
+    expect(await lastRow().locator(".chat-voice").count()).toBe(1);
+  });
+
+  it("records while Space is held on the focused press-to-talk button", async () => {
+    await openChat(FAKE_MICROPHONE);
+    await visible(page.getByRole("button", { name: "语音" })).click();
+    await visible(page.getByRole("button", { name: "按住 说话" })).focus();
+    await page.keyboard.down(" ");
+    await visible(page.getByText("松开 结束")).waitFor();
+    await page.keyboard.up(" ");
+    await expect.poll(() => rows().count()).toBe(7);
+    expect(await lastRow().locator(".chat-voice").count()).toBe(1);
+  });
+
   it.each([
     // No fake prompt: headless Chromium refuses the permission.
     ["refused", ["--use-fake-device-for-media-stream"], "无法使用麦克风，请在系统设置中允许录音"],

@@ -15,8 +15,55 @@ import { ConnectPage, voiceLength, type ChatMessage, type ConnectData, type Touc
 import { emojiList, localEmojiSrc } from "./emoji";
 import "./connect.css";
 
-const points = (e: TouchEvent): TouchPoint[] => [...e.touches].map((t) => ({ clientY: t.clientY }));
 const stop = (e: TouchEvent) => e.preventDefault();
+const at = (e: { clientY: number }): TouchPoint[] => [{ clientY: e.clientY }];
+
+/**
+ * Held down to record: a finger, the mouse or a pen (pointer events), or Space or Enter on
+ * the focused button. Sliding up arms cancelling, as far off the area as the pointer goes.
+ */
+function PressToTalk({ page, recording, text }: { page: ConnectPage; recording: boolean; text: string }) {
+  const held = useRef<number | null>(null);
+  const release = (pointerId: number, cancel: boolean) => {
+    if (held.current !== pointerId) return;
+    held.current = null;
+    if (cancel) page.voiceCancel();
+    else page.voiceEnd();
+  };
+  return (
+    <button
+      type="button"
+      class={recording ? "chat-talk chat-talk-on" : "chat-talk"}
+      onPointerDown={(e) => {
+        // A second finger, or another mouse button, starts nothing.
+        if (!e.isPrimary || e.button !== 0) return;
+        e.preventDefault();
+        e.currentTarget.setPointerCapture(e.pointerId);
+        held.current = e.pointerId;
+        page.voiceBegin(at(e));
+      }}
+      onPointerMove={(e) => held.current === e.pointerId && page.voiceIng(at(e))}
+      onPointerUp={(e) => release(e.pointerId, false)}
+      onPointerCancel={(e) => release(e.pointerId, true)}
+      // A long press would otherwise open the phone's menu or select the text.
+      onTouchStart={(e) => e.preventDefault()}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if ((e.key === " " || e.key === "Enter") && !e.repeat) {
+          e.preventDefault();
+          const box = e.currentTarget.getBoundingClientRect();
+          page.voiceBegin([{ clientY: box.top }]);
+        } else if (e.key === "Escape") page.voiceCancel();
+      }}
+      onKeyUp={(e) => {
+        if (e.key === " " || e.key === "Enter") page.voiceEnd();
+      }}
+      onBlur={() => page.voiceCancel()}
+    >
+      {text}
+    </button>
+  );
+}
 
 function Bubble({
   page,
@@ -90,7 +137,6 @@ function Row({ page, m, data }: { page: ConnectPage; m: ChatMessage; data: Reado
 function ConnectView({ page }: { page: ConnectPage }) {
   const data = usePage(page);
   const list = useRef<HTMLDivElement>(null);
-  const talk = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
 
   // The field grows with its text and shrinks back once the text was sent.
@@ -108,18 +154,6 @@ function ConnectView({ page }: { page: ConnectPage }) {
     const row = data.scrollToView && list.current?.querySelector(`[id="${data.scrollToView}"]`);
     if (row) row.scrollIntoView({ block: "end", behavior: data.scrollAnimation ? "smooth" : "auto" });
   }, [data.scrollToView, data.msgList.length, data.scrollAnimation]);
-
-  // Touch moves on press-to-talk must not scroll the page: a listener that may cancel them.
-  useEffect(() => {
-    const area = talk.current;
-    if (!area) return;
-    const move = (e: TouchEvent) => {
-      e.preventDefault();
-      page.voiceIng(points(e));
-    };
-    area.addEventListener("touchmove", move, { passive: false });
-    return () => area.removeEventListener("touchmove", move);
-  }, [page, data.isVoice]);
 
   const panelClass = `chat-panel chat-panel-${data.showEmji || "none"}`;
   return (
@@ -145,21 +179,7 @@ function ConnectView({ page }: { page: ConnectPage }) {
           {data.isVoice ? <KeyboardIcon /> : <VoiceModeIcon />}
         </button>
         {data.isVoice ? (
-          <div
-            ref={talk}
-            class={data.recording ? "chat-talk chat-talk-on" : "chat-talk"}
-            onTouchStart={(e) => {
-              e.preventDefault();
-              page.voiceBegin(points(e));
-            }}
-            onTouchEnd={(e) => {
-              e.preventDefault();
-              page.voiceEnd();
-            }}
-            onTouchCancel={() => page.voiceCancel()}
-          >
-            {data.voiceTis}
-          </div>
+          <PressToTalk page={page} recording={data.recording} text={data.voiceTis} />
         ) : (
           <>
             <textarea
