@@ -1,4 +1,5 @@
 import type { PageModule } from "../../app/context";
+import { backdropSvg } from "../../app/posterArt";
 import { usePage } from "../../app/usePage";
 import { PosterPage } from "./QRcode";
 import "./QRcode.css";
@@ -7,7 +8,8 @@ function PosterView({ page }: { page: PosterPage }) {
   const data = usePage(page);
   return (
     <div class="poster">
-      <img class="poster-backdrop" src={data.backdrop} alt="" />
+      {/* The app's own drawing, held inline so that its text lines are laid out in the page. */}
+      <div class="poster-backdrop" aria-hidden="true" dangerouslySetInnerHTML={{ __html: backdropSvg() }} />
       <div class="poster-code">{data.src && <img src={data.src} alt="推广二维码" />}</div>
       <div class="poster-caption">{data.user.nickName}邀请您加入</div>
       <div class="poster-bar">
