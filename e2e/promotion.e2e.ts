@@ -96,6 +96,36 @@ describe("promotion: the poster and the two rankings", () => {
     await page.waitForURL(/#\/pages\/homes\/index$/);
   });
 
+  it("keeps the code clear of the backdrop's text at every phone size", async () => {
+    await app.open("pages/homes/QRcode");
+    const code = visible(page.locator(".poster-code"));
+    await code.waitFor();
+    const overlaps = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        // Two frames: the resize has been observed and the drawing laid out again.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const poster = document.querySelector(".page-body:not([style*=hidden]) .poster");
+        const codeBox = poster?.querySelector(".poster-code")?.getBoundingClientRect();
+        const top = poster?.getBoundingClientRect().top ?? 0;
+        if (!poster || !codeBox) return ["no poster"];
+        return [...poster.querySelectorAll(".poster-backdrop [data-line]")].flatMap((line) => {
+          const box = line.getBoundingClientRect();
+          const name = line.getAttribute("data-line") ?? "?";
+          const faults = [];
+          if (box.bottom > codeBox.top && box.top < codeBox.bottom) faults.push(`${name} under the code`);
+          if (box.top < top) faults.push(`${name} cut off at the top`);
+          return faults;
+        });
+      });
+    for (const width of [320, 360, 390, 430])
+      for (const height of [568, 640, 740, 932]) {
+        await page.setViewportSize({ width, height });
+        expect(await overlaps(), `${width} × ${height}`).toEqual([]);
+        if (height === 640 || (width === 360 && height === 568)) await app.shot(`poster-${width}x${height}`);
+      }
+  });
+
   it.each([
     [0, "rank", "每日直推排行榜", "18"],
     [1, "today-rank", "每日收入排行榜", "2688"],

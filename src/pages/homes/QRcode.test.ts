@@ -3,7 +3,14 @@ import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 import type { HttpResponse } from "../../platform/port";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
-import { CANVAS_ID, PosterPage, registrationLink } from "./QRcode";
+import {
+  BACKDROP_BOTTOM,
+  backdropBottom,
+  backdropLines,
+  backdropSvg,
+  layoutBackdrop,
+} from "../../app/posterArt";
+import { CANVAS_ID, PosterPage, posterTextFloor, registrationLink } from "./QRcode";
 
 const REG = "https://m.club.test";
 
@@ -128,5 +135,44 @@ describe("saving the poster", () => {
     expect(mem.record.toasts).toEqual([]);
     await mem.advance(1);
     expect(mem.record.toasts).toEqual([{ title: "保存失败", icon: "none" }]);
+  });
+});
+
+/** The poster page's height in design units on a screen of this size, under its 44 px title bar. */
+const pageUnits = (width: number, height: number) => ((height - 44) * 750) / Math.min(width, 480);
+
+const screens = [320, 360, 390, 430, 480].flatMap((w) =>
+  [568, 600, 640, 667, 740, 812, 844, 896, 932].map((h) => [w, h] as const),
+);
+
+describe("poster backdrop layout", () => {
+  it("keeps the saved poster's drawing as it is", () => {
+    const natural = layoutBackdrop();
+    expect(backdropLines(natural).map((l) => [l.name, l.baseline, l.size])).toEqual([
+      ["brand", 190, 46],
+      ["title", 330, 96],
+      ["subtitle", 410, 34],
+      ["scan", 905, 30],
+    ]);
+    expect(backdropBottom(natural)).toBe(BACKDROP_BOTTOM);
+    expect(backdropSvg()).toContain('y="905"');
+  });
+
+  it.each(screens)("at %i × %i px every line stays above the code, in order and on the page", (w, h) => {
+    const floor = posterTextFloor(pageUnits(w, h));
+    const layout = layoutBackdrop(floor);
+    expect(backdropBottom(layout)).toBeLessThanOrEqual(floor + 1e-9);
+    const lines = backdropLines(layout);
+    // Each line's glyphs (about its size above the baseline) stay below the one before it and below the top.
+    lines.reduce((above, line) => {
+      expect(line.baseline - line.size).toBeGreaterThanOrEqual(above);
+      return line.baseline;
+    }, 0);
+    // The words keep their size on every phone short of the widest at its shortest.
+    if (w < 480) expect(lines.map((l) => l.size)).toEqual([46, 96, 34, 30]);
+  });
+
+  it("lays a tall screen out as the saved poster", () => {
+    expect(layoutBackdrop(posterTextFloor(pageUnits(360, 932)))).toEqual(layoutBackdrop());
   });
 });

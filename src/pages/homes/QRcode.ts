@@ -9,6 +9,13 @@ export const CANVAS_ID = "canvas";
 /** The exported poster: the backdrop's width and all but its lowest 40 units. */
 export const CANVAS_SIZE = { width: 750, height: 1360 };
 const CAPTION = "邀请您加入";
+/** On the screen the code's box (185 units) stands 220 units above the page's bottom. */
+const CODE_TOP_FROM_BOTTOM = 220 + 185;
+/** The room kept between the backdrop's last line and the code. */
+const CODE_GAP = 30;
+
+/** How far down (in design units) the backdrop's text may reach on a page this many units tall. */
+export const posterTextFloor = (pageHeight: number): number => pageHeight - CODE_TOP_FROM_BOTTOM - CODE_GAP;
 
 export interface PosterData {
   /** The member id of the link, read once per page instance. */
