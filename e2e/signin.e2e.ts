@@ -55,6 +55,18 @@ describe("signing in", () => {
     expect(await field("请输入用户账号").count()).toBe(0);
   });
 
+  it.each(["请输入用户账号", "请输入密码"])(
+    "Enter in the field %s signs in, as a form does",
+    async (placeholder) => {
+      await app.open();
+      await field("请输入用户账号").fill("demo");
+      await field("请输入密码").fill("demo123");
+      await field(placeholder).press("Enter");
+      await alert(app.page, "登录成功").waitFor();
+      await app.page.waitForURL(/#\/pages\/homes\/index$/);
+    },
+  );
+
   it("a sign-out leaves the name and password remembered for the next sign-in screen", async () => {
     await app.open();
     await signInOnScreen(app.page, "demo", "demo123");

@@ -23,6 +23,8 @@ export interface FieldRowProps {
   readOnly?: boolean;
   value: string;
   onValue: (text: string) => void;
+  /** Enter in the field: the form's own button, as a form submits on Enter. */
+  onEnter?: () => void;
   /** A row holding a button of its own (the code button) is no label, so a tap on it stays on it. */
   plain?: boolean;
   class?: string;
@@ -52,6 +54,8 @@ export function FieldRow({
         readOnly={field.readOnly}
         value={field.value}
         onInput={(e) => field.onValue(e.currentTarget.value)}
+        // Not the Enter that ends a composition (an input method's word being chosen).
+        onKeyDown={(e) => e.key === "Enter" && !e.isComposing && field.onEnter?.()}
       />
       {children}
     </Row>

@@ -18,6 +18,7 @@ function LoginView({ page }: { page: LoginPage }) {
           autocomplete="username"
           value={data.username}
           onValue={(text) => page.inputUser(text)}
+          onEnter={() => void page.login()}
         >
           <FieldButton label="清除账号" onTap={() => page.delUser()}>
             <ClearIcon />
@@ -31,6 +32,7 @@ function LoginView({ page }: { page: LoginPage }) {
           autocomplete="current-password"
           value={data.userpwd}
           onValue={(text) => page.inputPwd(text)}
+          onEnter={() => void page.login()}
         >
           <FieldButton label="显示或隐藏密码" onTap={() => page.switchPwd()}>
             <EyeIcon />
