@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startApp, untilAppReady, type RunningApp } from "./harness";
+import type { Page } from "playwright-core";
+import { onTop, startApp, untilAppReady, type RunningApp } from "./harness";
 
 // The sign-in screen is written into index.html so that it paints before the app's script
 // has run; the app's own sign-in page takes it over.
@@ -41,6 +42,56 @@ describe("the first screen", () => {
     // What was carried over is what the page signs in with.
     await live.getByRole("button", { name: "登录" }).click();
     await app.page.locator('[data-page="pages/homes/index"] .sys-card').first().waitFor();
+  });
+
+  /** Every sign-in the page sends. */
+  function signIns(page: Page): string[] {
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname.endsWith("/zel/login")) sent.push(r.url());
+    });
+    return sent;
+  }
+
+  // A tap or Enter on the early form before the app has taken over is not lost: the app's
+  // own sign-in page acts on it once, as soon as it is there.
+  it.each([
+    ["a tap on 登录", "tap", "登录"],
+    ["Enter in the password field", "enter", "登录"],
+  ] as const)("%s before the app runs signs in once", async (_name, how, button) => {
+    const sent = signIns(app.page);
+    const release = await holdAppScript();
+    await app.page.goto(app.server.url);
+    const early = app.page.locator("#first-screen");
+    await early.getByPlaceholder("请输入用户账号").fill("demo");
+    await early.getByPlaceholder("请输入密码").fill("demo123");
+    if (how === "tap") await early.getByRole("button", { name: button }).click();
+    else await early.getByPlaceholder("请输入密码").press("Enter");
+    expect(await app.page.locator("#app").innerHTML()).toBe("");
+
+    release();
+    await app.page.waitForURL(/#\/pages\/homes\/index$/);
+    await app.page.locator('[data-page="pages/homes/index"] .sys-card').first().waitFor();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["立即注册", "pages/login/reg"],
+    ["忘记密码？", "pages/login/find-pwd"],
+  ])("a tap on %s before the app runs opens its page once", async (link, path) => {
+    const release = await holdAppScript();
+    await app.page.goto(app.server.url);
+    await app.page.locator("#first-screen").getByRole("link", { name: link }).click();
+    expect(await app.page.locator("#app").innerHTML()).toBe("");
+
+    release();
+    await app.page.waitForURL(new RegExp(`#/${path}$`));
+    await untilAppReady(app.page);
+    expect(await onTop(app.page)).toBe(path);
+    expect(await app.page.locator(`[data-page="${path}"]`).count()).toBe(1);
+    // Back goes to the sign-in page the tap was made on.
+    await app.page.goBack();
+    await app.page.waitForURL(/#\/pages\/login\/login$/);
   });
 
   it("shows only the brand to a signed-in member and at an address that names a page", async () => {

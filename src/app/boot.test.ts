@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory";
+import * as takeOver from "../platform/browser/firstScreen";
 import { PREFIX } from "../platform/browser/storage";
 import { resolveRoute } from "../platform/route";
 import { USER_MIN } from "../utils/util";
 import { createApp } from "./app";
+import * as boot from "./boot";
 import { ENTRY_PATH, startsAtSignIn, STORED_TIER_KEY } from "./boot";
 import { createContext } from "./context";
 import { ENTRY_PAGE, findPage } from "./pages";
@@ -14,6 +16,12 @@ describe("the boot script's choice of the first screen", () => {
   it("reads the key and the entry page the app uses", () => {
     expect(STORED_TIER_KEY).toBe(PREFIX + USER_MIN);
     expect(ENTRY_PATH).toBe(ENTRY_PAGE);
+  });
+
+  it("marks the early form's actions as the take-over reads them", () => {
+    for (const name of ["FIRST_SCREEN_ID", "CARRIED_TAP", "EARLY_ACTION"] as const) {
+      expect(boot[name]).toBe(takeOver[name]);
+    }
   });
 
   /** The app's own gate, given the raw text in storage (stored as JSON by the browser adapter). */

@@ -6,6 +6,8 @@ import { LoginPage } from "./login";
 import "../../app/controls/auth.css";
 import "./login.css";
 
+// This screen is also written into index.html, where it shows before the app runs: a tap
+// there on a control marked data-carry-tap is acted on once the app has taken over.
 function LoginView({ page }: { page: LoginPage }) {
   const data = usePage(page);
   return (
@@ -39,14 +41,14 @@ function LoginView({ page }: { page: LoginPage }) {
           </FieldButton>
         </FieldRow>
       </div>
-      <button type="button" class="auth-submit" onClick={() => void page.login()}>
+      <button type="button" class="auth-submit" data-carry-tap="login" onClick={() => void page.login()}>
         登录
       </button>
       <div class="login-links">
-        <span role="link" class="auth-hit tap-area" onClick={() => page.goReg()}>
+        <span role="link" class="auth-hit tap-area" data-carry-tap="goReg" onClick={() => page.goReg()}>
           立即注册
         </span>
-        <span role="link" class="auth-hit tap-area" onClick={() => page.findPwd()}>
+        <span role="link" class="auth-hit tap-area" data-carry-tap="findPwd" onClick={() => page.findPwd()}>
           忘记密码？
         </span>
       </div>
