@@ -6,7 +6,7 @@ import { STANDIN_UPDATE_ORIGIN } from "../build/release";
 import { readConfig } from "../server/config";
 import { APP_PACKAGE } from "../src/app/settings";
 import { signedText } from "../src/platform/updatePackage";
-import { alert, onTop, startApp, untilStill, visible, type RunningApp } from "./harness";
+import { alert, onTop, startApp, untilAppReady, untilStill, visible, type RunningApp } from "./harness";
 
 const title = (page: Page) => page.locator(".title-text").textContent();
 
@@ -79,6 +79,28 @@ describe("moving between pages", () => {
     await page.waitForURL(/#\/pages\/my\/collect\/collect$/);
     expect(await onTop(page)).toBe("pages/my/collect/collect");
   });
+
+  // A home-screen app has no browser back: a pushed page alone on the stack is no dead end.
+  it.each(["after a reload", "opened by its address"])(
+    "gives a pushed page %s a back to the home tab",
+    async (how) => {
+      let at = page;
+      if (how === "after a reload") {
+        await openFavourites();
+        await page.reload();
+      } else {
+        at = await app.context.newPage();
+        await at.goto(`${app.server.url}#/pages/my/collect/collect`);
+      }
+      await untilAppReady(at);
+      expect(await onTop(at)).toBe("pages/my/collect/collect");
+      expect(await at.locator(".page-body").count()).toBe(1);
+      await at.getByRole("button", { name: "返回" }).click();
+      await at.waitForURL(/#\/pages\/homes\/index$/);
+      await at.locator(".tab-bar").waitFor();
+      expect(await onTop(at)).toBe("pages/homes/index");
+    },
+  );
 
   it("closes the page on top with a swipe from the left edge, not with a short one", async () => {
     await openFavourites();

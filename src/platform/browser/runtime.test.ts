@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { h, render } from "preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageModel } from "../port";
-import { createRuntime, type RuntimePage } from "./runtime";
+import { createRuntime, Shell, type RuntimePage } from "./runtime";
 
 const TABS = ["pages/homes/index", "pages/menus/index"];
+
+/** The sign-in page alone has no title bar. */
+const TITLE_BARS = ["pages/homes/index", "pages/menus/index", "pages/homes/item"];
 
 /** A runtime over a few pages whose models log their lifecycle; `hide` makes a page hide the tab bar on load. */
 function setup() {
@@ -12,7 +16,7 @@ function setup() {
     entry: "pages/homes/index",
     find: (path): RuntimePage | undefined =>
       ["pages/homes/index", "pages/menus/index", "pages/homes/item", "pages/login/login"].includes(path)
-        ? { path, title: path, titleBar: true, tab: TABS.includes(path) }
+        ? { path, title: path, titleBar: TITLE_BARS.includes(path), tab: TABS.includes(path) }
         : undefined,
     load: (path) => {
       const model: PageModel = {
@@ -95,5 +99,47 @@ describe("browser page stack", () => {
     await router.navigateTo("/pages/homes/item?title=" + encodeURIComponent("精品 & 推荐"));
     expect(view().stack.map((l) => l.title)).toEqual(["pages/homes/index", "精品 & 推荐"]);
     expect(location.hash).toBe(`#/pages/homes/item?title=${encodeURIComponent("精品 & 推荐")}`);
+  });
+
+  describe("the title bar's back", () => {
+    /** The shell drawn over a runtime launched at `address`; its back button, if it shows one. */
+    async function launchedAt(address: string, then?: (r: ReturnType<typeof setup>) => Promise<void>) {
+      history.replaceState(null, "", `/${address}`);
+      const s = setup();
+      await s.runtime.start();
+      await then?.(s);
+      const host = document.createElement("div");
+      document.body.replaceChildren(host);
+      render(h(Shell, { runtime: s.runtime, tabBar: () => null, back: () => null }), host);
+      return {
+        ...s,
+        backButton: () => host.querySelector<HTMLButtonElement>('.title-bar [aria-label="返回"]'),
+      };
+    }
+
+    it.each([
+      ["a tab page", "#/pages/menus/index", false],
+      ["a page without a title bar", "#/pages/login/login", false],
+      ["a pushed page opened by its address", "#/pages/homes/item?id=3", true],
+    ])("on %s alone on the stack (%s): back shown %s", async (_name, address, shown) => {
+      const { backButton } = await launchedAt(address);
+      expect(backButton() !== null).toBe(shown);
+    });
+
+    it("takes a page alone on the stack (opened by its address, or after a reload) to the entry tab", async () => {
+      const { backButton, stack, log } = await launchedAt("#/pages/homes/item?id=3");
+      backButton()?.click();
+      await vi.waitFor(() => expect(stack()).toEqual(["pages/homes/index"]));
+      expect(log).toContain("unload pages/homes/item");
+      expect(location.hash).toBe("#/pages/homes/index");
+    });
+
+    it("goes down the stack as before when there is a page beneath", async () => {
+      const { backButton, stack } = await launchedAt("#/pages/menus/index", ({ router }) =>
+        router.navigateTo("/pages/homes/item"),
+      );
+      backButton()?.click();
+      await vi.waitFor(() => expect(stack()).toEqual(["pages/menus/index"]));
+    });
   });
 });

@@ -254,6 +254,15 @@ export function createRuntime(config: RuntimeConfig) {
     }
   }
 
+  /**
+   * The title bar's back: down the stack, or, from a page alone on it (opened by its address
+   * or after a reload), to the entry tab, so that a home-screen app is never stuck there.
+   */
+  function back(): Promise<void> {
+    if (depth() > 1) return router.navigateBack();
+    return top()?.info.tab === false ? showTab(config.entry) : Promise.resolve();
+  }
+
   /** Open the page the address names, or the entry page; tells which page that was. */
   async function start(): Promise<{ path: string; query: Query }> {
     window.addEventListener("popstate", (e) => void onPopState(e));
@@ -277,7 +286,7 @@ export function createRuntime(config: RuntimeConfig) {
     return { path: route.path, query: route.query };
   }
 
-  return { router, start, view, scrollers, holdBack };
+  return { router, start, view, scrollers, holdBack, back };
 }
 
 export type Runtime = ReturnType<typeof createRuntime>;
@@ -349,13 +358,8 @@ export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
     <div class={showTabs ? "shell with-tabs" : "shell"}>
       {t?.info.titleBar && (
         <header class="title-bar">
-          {v.stack.length > 1 && (
-            <button
-              type="button"
-              class="title-back"
-              aria-label="返回"
-              onClick={() => void runtime.router.navigateBack()}
-            >
+          {(v.stack.length > 1 || !t.info.tab) && (
+            <button type="button" class="title-back" aria-label="返回" onClick={() => void runtime.back()}>
               <Back />
             </button>
           )}
