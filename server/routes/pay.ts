@@ -1,6 +1,7 @@
 // "/com/pay" and the pay status: one book of payable orders for systems and goods alike.
 // Balance payments come from the app with signed headers; the Alipay way is a small page
 // the phone's browser opens without them, whose button stands in for Alipay's own screens.
+import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
 import type { Env } from "../http";
@@ -41,10 +42,19 @@ export type PayEffects = Partial<Record<PayType, PayEffect>>;
 export const yuanToFen = (yuan: number): number => Math.round(yuan * 100);
 export const fenToYuan = (fen: number): number => fen / 100;
 
-/** Book a new unpaid order and give it its number. */
+/** Crockford's base32: no I, L, O or U to misread when a member reads a number out. */
+const SN_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+
+/** 50 random bits as ten characters; 256 is a multiple of 32, so every character is as likely. */
+const unguessable = (): string => Array.from(randomBytes(10), (b) => SN_ALPHABET[b % 32]).join("");
+
+/**
+ * Book a new unpaid order and give it its number. The payment page opens by the number
+ * alone, so the number carries a random part: counting on from one's own order finds no other.
+ */
 export function addPayOrder(state: State, type: PayType, memberId: number, fen: number): PayOrder {
   const p = state.payments;
-  const order_sn = `${type === "system" ? "SY" : "GD"}${String(p.nextSn++).padStart(8, "0")}`;
+  const order_sn = `${type === "system" ? "SY" : "GD"}${String(p.nextSn++).padStart(8, "0")}${unguessable()}`;
   const order: PayOrder = { order_sn, type, member_id: memberId, fen, pay: 0, pay_way: "" };
   p.orders.push(order);
   return order;

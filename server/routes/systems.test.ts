@@ -133,6 +133,28 @@ describe("the Alipay page", () => {
     expect(await (await browser("GET", path)).text()).toContain("订单已支付");
   });
 
+  it("numbers orders so that nobody finds one by counting from another's number", async () => {
+    const first = orderSn(await call("POST", "/shop/system_order", { goods_id: 1, num: 1 }));
+    // The same first order on a second, freshly seeded server.
+    const again = seedState();
+    const other = createServerApp(again, config);
+    again.tokens.set("t", guest().id);
+    const otherSn = orderSn(
+      await signedCall(other, config.salt, () => "t")("POST", "/shop/system_order", { goods_id: 1, num: 1 }),
+    );
+    expect(first.startsWith("SY")).toBe(true);
+    expect(otherSn.startsWith("SY")).toBe(true);
+    expect(otherSn).not.toBe(first);
+    const next = orderSn(await call("POST", "/shop/system_order", { goods_id: 1, num: 1 }));
+    const countedOn = first.replace(/\d{8}/, (n) => String(Number(n) + 1).padStart(8, "0"));
+    for (const guess of ["SY00000002", countedOn]) {
+      expect(guess).not.toBe(next);
+      const page = await browser("GET", `/com/pay?type=system&pay_way=alipay&order_sn=${guess}`);
+      expect(page.status).toBe(404);
+      expect(await page.text()).not.toContain("￥");
+    }
+  });
+
   it.each([
     ["the balance way", "/com/pay?type=system&pay_way=balance&order_sn=SY00000001"],
     ["the pay status", "/shop/orders/get_pay_status?type=system&order_sn=SY00000001"],
