@@ -53,3 +53,33 @@ export async function signInToken(
   const token = data !== null && typeof data === "object" ? (data as { token?: unknown }).token : undefined;
   return typeof token === "string" ? token : "";
 }
+
+/** The Alipay page as the phone's browser opens it: its HTML and the value its pay button posts back. */
+export async function openPayPage(app: ServerApp, path: string): Promise<{ html: string; token: string }> {
+  const html = await (await app.fetch(new Request(`http://club.test/${path.replace(/^\//, "")}`))).text();
+  const token = /name="pay_token" value="([^"]*)"/.exec(html)?.[1] ?? "";
+  return { html, token };
+}
+
+/** The page's pay button as the browser sends it: a form POST from the page itself. */
+export async function postPayPage(
+  app: ServerApp,
+  path: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = { Origin: "http://club.test", "Sec-Fetch-Site": "same-origin" },
+): Promise<Response> {
+  return app.fetch(
+    new Request(`http://club.test/${path.replace(/^\//, "")}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  );
+}
+
+/** Pay an order on its Alipay page, as a member would: open it, then press its button. */
+export async function payOnPage(app: ServerApp, type: string, orderSn: string): Promise<Response> {
+  const path = `/com/pay?type=${type}&pay_way=alipay&order_sn=${encodeURIComponent(orderSn)}`;
+  const { token } = await openPayPage(app, path);
+  return postPayPage(app, path, { pay_token: token });
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { signedCall, signInToken } from "../testClient";
+import { payOnPage, signedCall, signInToken } from "../testClient";
 
 const config = readConfig({});
 let state: State;
@@ -18,10 +18,6 @@ const addresses = async () => (await call("GET", "/shop/rec?page=1&limit=50")).d
 const orders = async (status: number) =>
   (await call("GET", `/shop/orders?status=${status}&limit=10&page=1`)).data as Order[];
 const snOf = (res: { data: unknown }) => (res.data as { order_sn: string }).order_sn;
-const payAlipay = (sn: string) =>
-  app.fetch(
-    new Request(`http://club.test/com/pay?type=goods&pay_way=alipay&order_sn=${sn}`, { method: "POST" }),
-  );
 
 beforeEach(async () => {
   state = seedState();
@@ -93,7 +89,7 @@ describe("orders", () => {
     expect(made.code).toBe(200);
     const sn = snOf(made);
     expect((await orders(1))[0]).toMatchObject({ order_sn: sn, status: 0, total_price: "59.70" });
-    expect((await payAlipay(sn)).status).toBe(200);
+    expect((await payOnPage(app, "goods", sn)).status).toBe(200);
     expect((await call("GET", `/shop/orders/get_pay_status?type=goods&order_sn=${sn}`)).data).toEqual({
       pay: 1,
     });

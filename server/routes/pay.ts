@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
-import type { Env } from "../http";
+import { bodyOf, type Env } from "../http";
 import { SERVER_PAGE_POLICY } from "../site";
 import type { Member, State } from "../state";
 
@@ -25,10 +25,12 @@ export interface PayOrder {
 export interface PaymentsState {
   orders: PayOrder[];
   nextSn: number;
+  /** Order number → the values its Alipay pages were served with and not yet posted back, oldest first. */
+  pageTokens: Map<string, string[]>;
 }
 
 export function seedPayments(): PaymentsState {
-  return { orders: [], nextSn: 1 };
+  return { orders: [], nextSn: 1, pageTokens: new Map() };
 }
 
 /** What paying an order of a type does besides taking the money; `check` refuses an order gone stale. */
@@ -83,6 +85,7 @@ function settle(
   }
   order.pay = 1;
   order.pay_way = way;
+  state.payments.pageTokens.delete(order.order_sn);
   effects[order.type]?.apply(order);
   return undefined;
 }
@@ -123,21 +126,60 @@ button{margin-top:20px;width:100%;height:46px;border:none;border-radius:23px;bac
 }
 
 /** The payment page with its own policy: its inline style and a form back to itself, nothing else. */
-function sendPayPage(c: Context<Env>, html: string, status: 200 | 404 = 200): Response {
+function sendPayPage(c: Context<Env>, html: string, status: 200 | 403 | 404 = 200): Response {
   c.header("Content-Security-Policy", SERVER_PAGE_POLICY);
   return c.html(html, status);
 }
+
+/** A member may open the page in a few tabs; older values than these are forgotten. */
+const PAGE_TOKENS_PER_ORDER = 4;
+
+/** A new value for the page's pay button to post back. */
+function issuePageToken(p: PaymentsState, orderSn: string): string {
+  const token = randomBytes(16).toString("base64url");
+  p.pageTokens.set(orderSn, [...(p.pageTokens.get(orderSn) ?? []), token].slice(-PAGE_TOKENS_PER_ORDER));
+  return token;
+}
+
+/** Whether the value is one the order's page was served with; a match is spent, so one page pays once. */
+function takePageToken(p: PaymentsState, orderSn: string, token: unknown): boolean {
+  const served = p.pageTokens.get(orderSn) ?? [];
+  const at = typeof token === "string" ? served.indexOf(token) : -1;
+  if (at >= 0) served.splice(at, 1);
+  return at >= 0;
+}
+
+/**
+ * A POST that a page of another site sent. Browsers say where a form came from in
+ * Sec-Fetch-Site and Origin; only the payment page itself may press its button.
+ */
+function fromAnotherPage(c: Context<Env>): boolean {
+  const site = c.req.header("Sec-Fetch-Site");
+  if (site !== undefined && site !== "same-origin") return true;
+  const origin = c.req.header("Origin");
+  return origin !== undefined && origin !== new URL(c.req.url).origin;
+}
+
+const INVALID_POST = "付款请求无效，请重新打开付款页面";
 
 /** The address of the page's own button: the same three query keys, nothing more. */
 const pageAction = (o: PayOrder): string =>
   `/com/pay?type=${encodeURIComponent(o.type)}&pay_way=alipay&order_sn=${encodeURIComponent(o.order_sn)}`;
 
-function alipayPage(c: Context<Env>, state: State, effects: PayEffects): Response {
+async function alipayPage(c: Context<Env>, state: State, effects: PayEffects): Promise<Response> {
+  const posted = c.req.method === "POST";
+  if (posted && fromAnotherPage(c))
+    return sendPayPage(c, payPage("付款请求无效", `<div class="fail">${INVALID_POST}</div>`), 403);
   const order = findPayOrder(state, c.req.query("order_sn"), c.req.query("type"));
   if (!order) return sendPayPage(c, payPage("订单不存在", `<div class="fail">订单不存在</div>`), 404);
   const amount = fenToYuan(order.fen).toFixed(2);
   const sn = `<div class="sn">订单号：${escapeHtml(order.order_sn)}</div>`;
-  if (c.req.method === "POST") {
+  if (posted && order.pay === 0) {
+    const body = await bodyOf(c);
+    if (!takePageToken(state.payments, order.order_sn, body.pay_token))
+      return sendPayPage(c, payPage("付款请求无效", `<div class="fail">${INVALID_POST}</div>${sn}`), 403);
+  }
+  if (posted) {
     const refused = settle(state, effects, order, "alipay");
     if (refused)
       return sendPayPage(c, payPage(refused, `<div class="fail">${escapeHtml(refused)}</div>${sn}`));
@@ -156,7 +198,9 @@ function alipayPage(c: Context<Env>, state: State, effects: PayEffects): Respons
     payPage(
       "确认付款",
       `<div>Quorvane 订单</div><div class="amount">￥${amount}</div>${sn}
-<form method="post" action="${escapeHtml(pageAction(order))}"><button type="submit">确认付款</button></form>`,
+<form method="post" action="${escapeHtml(pageAction(order))}">
+<input type="hidden" name="pay_token" value="${issuePageToken(state.payments, order.order_sn)}">
+<button type="submit">确认付款</button></form>`,
     ),
   );
 }

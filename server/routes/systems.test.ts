@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
-import { signedCall, signInToken, type Envelope } from "../testClient";
+import { openPayPage, postPayPage, signedCall, signInToken, type Envelope } from "../testClient";
 
 const config = readConfig({});
 let state: State;
@@ -112,17 +112,17 @@ describe("the Alipay page", () => {
   it("opens without signed headers, and its button marks the order paid", async () => {
     const order = await call("POST", "/shop/system_order", { goods_id: 2, num: 1 });
     const path = `/com/pay?type=system&pay_way=alipay&order_sn=${orderSn(order)}`;
-    const page = await browser("GET", path);
-    const html = await page.text();
+    const { html, token } = await openPayPage(app, path);
     expect(html).toContain("￥999.00");
     expect(html).toContain(`action="/com/pay?type=system&amp;pay_way=alipay&amp;order_sn=${orderSn(order)}"`);
+    expect(token).not.toBe("");
     expect(
       (await call("GET", `/shop/orders/get_pay_status?type=system&order_sn=${orderSn(order)}`)).data,
     ).toEqual({
       pay: 0,
     });
 
-    expect(await (await browser("POST", path)).text()).toContain("支付成功");
+    expect(await (await postPayPage(app, path, { pay_token: token })).text()).toContain("支付成功");
     expect(
       (await call("GET", `/shop/orders/get_pay_status?type=system&order_sn=${orderSn(order)}`)).data,
     ).toEqual({
@@ -153,6 +153,42 @@ describe("the Alipay page", () => {
       expect(page.status).toBe(404);
       expect(await page.text()).not.toContain("￥");
     }
+  });
+
+  it.each([
+    ["without the page's value", {}, { Origin: "http://club.test", "Sec-Fetch-Site": "same-origin" }],
+    ["with a made-up value", { pay_token: "guess" }, {}],
+    ["from another site's page", "page", { Origin: "https://evil.test", "Sec-Fetch-Site": "cross-site" }],
+    ["from another site, by its Origin alone", "page", { Origin: "https://evil.test" }],
+    ["from a sibling site", "page", { Origin: "http://club.test", "Sec-Fetch-Site": "same-site" }],
+    ["from a sandboxed page", "page", { Origin: "null" }],
+  ] as const)("refuses a POST %s and pays nothing", async (_, fields, headers) => {
+    const order = await call("POST", "/shop/system_order", { goods_id: 2, num: 1 });
+    const path = `/com/pay?type=system&pay_way=alipay&order_sn=${orderSn(order)}`;
+    const { token } = await openPayPage(app, path);
+    const sent = fields === "page" ? { pay_token: token } : fields;
+    const res = await postPayPage(app, path, sent, headers);
+    expect(res.status).toBe(403);
+    const html = await res.text();
+    expect(html).toContain("付款请求无效");
+    expect(html).not.toContain("支付成功");
+    expect(
+      (await call("GET", `/shop/orders/get_pay_status?type=system&order_sn=${orderSn(order)}`)).data,
+    ).toEqual({ pay: 0 });
+    expect(await quota()).toEqual({ min: 0, number: 10 });
+  });
+
+  it("takes a page's value only for the order it was served with", async () => {
+    const a = orderSn(await call("POST", "/shop/system_order", { goods_id: 1, num: 1 }));
+    const b = orderSn(await call("POST", "/shop/system_order", { goods_id: 1, num: 1 }));
+    const pathOf = (sn: string) => `/com/pay?type=system&pay_way=alipay&order_sn=${sn}`;
+    const { token: forA } = await openPayPage(app, pathOf(a));
+    const status = async (sn: string) =>
+      (await call("GET", `/shop/orders/get_pay_status?type=system&order_sn=${sn}`)).data;
+    expect((await postPayPage(app, pathOf(b), { pay_token: forA })).status).toBe(403);
+    expect(await status(b)).toEqual({ pay: 0 });
+    expect((await postPayPage(app, pathOf(a), { pay_token: forA })).status).toBe(200);
+    expect(await status(a)).toEqual({ pay: 1 });
   });
 
   it.each([
