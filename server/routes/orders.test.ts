@@ -135,6 +135,25 @@ describe("orders", () => {
     );
   });
 
+  it("refuses a settlement that names one cart line more than once, and books nothing", async () => {
+    const goods = state.shop.goods.find((g) => g.status === 1 && g.format.length > 0);
+    if (!goods) throw new Error("seed too small");
+    await call("POST", "/shop/car", { goods_id: goods.id, num: 1, format: goods.format[0] });
+    const [line] = (await call("GET", "/shop/car?page=1&limit=20")).data as Array<{ id: number }>;
+    const home = (await addresses())[0];
+    const before = state.orders.orders.length;
+    const settled = await call("POST", "/shop/car/settle", {
+      ids: [line?.id, line?.id, line?.id],
+      num: [1, 1, 1],
+      address_id: home?.id,
+      remark: "",
+      coupon_id: 0,
+    });
+    expect(settled).toMatchObject({ code: 400, msg: "结算商品重复" });
+    expect(state.orders.orders).toHaveLength(before);
+    expect((await call("GET", "/shop/car?page=1&limit=20")).data).toHaveLength(1);
+  });
+
   it("filters by status, pages, and confirms receipt of a shipped order only", async () => {
     const mine = state.orders.orders.filter((o) => o.member_id === 10001).length;
     expect(mine).toBeGreaterThan(10);

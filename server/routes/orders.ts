@@ -269,6 +269,8 @@ export function orderRoutes(app: Hono<Env>, state: State): void {
     const ids = numberList(body.ids);
     const nums = Array.isArray(body.num) ? body.num.map(quantity) : [];
     if (ids.length === 0) return refuse(c, "请选择商品");
+    // A cart line is settled once: named twice, it would turn one line into several order lines.
+    if (new Set(ids).size !== ids.length) return refuse(c, "结算商品重复");
     if (nums.length !== ids.length || nums.some((n) => n === null)) return refuse(c, "数量不正确");
     const address = addressFor(c, body.address_id);
     if (!address) return refuse(c, "请选择收货地址");
