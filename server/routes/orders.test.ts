@@ -55,6 +55,39 @@ describe("addresses", () => {
     expect((await call("POST", "shop/add", { ...body, default: 0 })).code).toBe(400);
   });
 
+  const filled = {
+    receiver: "王五",
+    receiver_mobile: "13700000000",
+    address: "浙江省杭州市西湖区文三路 90 号",
+    default: 0,
+  };
+  it.each([
+    ["markup for a phone", { receiver_mobile: "<a id=pwnC>" }, "请填写正确的手机号码"],
+    ["a phone with a letter", { receiver_mobile: "1370000000a" }, "请填写正确的手机号码"],
+    ["a phone that is no mainland mobile", { receiver_mobile: "23700000000" }, "请填写正确的手机号码"],
+    ["details without a region", { address: "文三路 90 号" }, "请选择所在地区"],
+    ["a region without its province", { address: "杭州市西湖区文三路 90 号" }, "请选择所在地区"],
+    ["a region without details", { address: "浙江省杭州市西湖区" }, "请填写详细地址"],
+    ["a region with blank details", { address: "浙江省杭州市西湖区   " }, "请填写详细地址"],
+    [
+      "an address of 500,000 characters",
+      { address: `浙江省杭州市西湖区${"8".repeat(500_000)}` },
+      "收件地址不能超过120个字",
+    ],
+  ])("refuses what the address form would not send: %s", async (_, change, msg) => {
+    const before = (await addresses()).length;
+    expect(await call("POST", "shop/add", { ...filled, ...change })).toMatchObject({ code: 400, msg });
+    expect(await addresses()).toHaveLength(before);
+  });
+
+  it("takes a name of ten characters and an address of the longest length kept", async () => {
+    const region = "浙江省杭州市西湖区";
+    const address = region + "文".repeat(120 - region.length);
+    const added = await call("POST", "shop/add", { ...filled, receiver: "一二三四五六七八九十", address });
+    expect(added.code).toBe(200);
+    expect((await addresses()).at(-1)).toMatchObject({ receiver: "一二三四五六七八九十", address });
+  });
+
   it("keeps each member's book to that member", async () => {
     state.tokens.set("guest-token", 10002);
     token = "guest-token";

@@ -1,10 +1,12 @@
 // Delivery addresses, the buy-now estimate, goods orders from buy-now and from the cart, the
 // orders list by status, one order, and the receipt confirmation. Goods orders are paid through
 // "/com/pay" like any payable order; an order follows its payment when it is read.
+import { useCascaderAreaData } from "@vant/area-data";
 import type { Context, Hono } from "hono";
 import { ok, refuse } from "../envelope";
 import { bodyOf, numberList, pageOf, type Env } from "../http";
 import type { State } from "../state";
+import { PHONE } from "./account";
 import { addPayOrder, fenToYuan, findPayOrder, yuanToFen } from "./pay";
 import { goodsById, quantity, wantedGoods } from "./shop";
 import type { ShopGoods } from "./shopSeed";
@@ -65,11 +67,43 @@ export function addressesOf(state: State, memberId: number): DeliveryAddress[] {
   return list;
 }
 
-/** Why an address cannot be saved, or undefined. */
+/** Every address goes out in every list of the book: its text is kept to this many characters. */
+export const ADDRESS_MAX_LENGTH = 120;
+
+let regions: { names: Set<string>; longest: number } | undefined;
+
+/** Province, city and district names run together, as the address form's region picker writes them. */
+function regionNames(): { names: Set<string>; longest: number } {
+  if (!regions) {
+    const names = useCascaderAreaData().flatMap((province) =>
+      (province.children ?? []).flatMap((city) =>
+        (city.children ?? []).map((district) => province.text + city.text + district.text),
+      ),
+    );
+    regions = { names: new Set(names), longest: Math.max(...names.map((n) => n.length)) };
+  }
+  return regions;
+}
+
+/** How long the region that opens the address is; 0 when it opens with none. */
+function regionLength(address: string): number {
+  const { names, longest } = regionNames();
+  for (let n = Math.min(address.length, longest); n > 0; n--) if (names.has(address.slice(0, n))) return n;
+  return 0;
+}
+
+/**
+ * Why an address cannot be saved, or undefined: what the address form checks before it sends
+ * (a name of 1 to 10 characters, a region and the details after it), and a mainland mobile number.
+ */
 export function addressRefusal(receiver: string, mobile: string, address: string): string | undefined {
   if (receiver.trim() === "" || receiver.length > 10) return "请填写收件人姓名";
-  if (mobile.length !== 11) return "请填写正确的手机号码";
+  if (!PHONE.test(mobile)) return "请填写正确的手机号码";
   if (address.trim() === "") return "请填写收件地址";
+  if (address.length > ADDRESS_MAX_LENGTH) return `收件地址不能超过${ADDRESS_MAX_LENGTH}个字`;
+  const region = regionLength(address);
+  if (region === 0) return "请选择所在地区";
+  if (address.slice(region).trim() === "") return "请填写详细地址";
   return undefined;
 }
 
