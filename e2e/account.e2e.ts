@@ -40,6 +40,9 @@ describe("member accounts", () => {
   it("registers a new member under the demo member, who then signs in", async () => {
     await app.open();
     await tap("立即注册");
+    // The field takes no longer a name than the club keeps.
+    await field("用户名").pressSequentially("n".repeat(25));
+    expect(await field("用户名").inputValue()).toBe("n".repeat(20));
     await field("用户名").fill("newbie");
     await field("手机号").fill("13900000009");
     expect(await opacity(codeButton())).toBe("1");

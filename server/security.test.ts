@@ -120,6 +120,12 @@ describe("wrong passwords", () => {
     expect((await login("demo", "demo123", "10.0.0.10")).code).toBe(200);
   });
 
+  it("count a name with blanks round it against the name itself", async () => {
+    for (let i = 1; i < ACCOUNT_RULE.maxFailures; i++) await login(i % 2 ? "demo " : " demo", "nope");
+    expect((await login("demo", "nope")).msg).toBe(LOCKED_MSG);
+    expect((await login("demo", "demo123")).msg).toBe(LOCKED_MSG);
+  });
+
   it("start afresh for the account after a right password", async () => {
     for (let i = 1; i < ACCOUNT_RULE.maxFailures; i++) await login("demo", "nope");
     expect((await login("demo", "demo123")).code).toBe(200);

@@ -3,7 +3,7 @@ import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
 import { signedCall } from "../testClient";
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODE_TRIES, TOO_SOON_MSG } from "./account";
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODE_TRIES, TOO_SOON_MSG, USERNAME_MAX_LENGTH } from "./account";
 
 const config = readConfig({});
 let state: State;
@@ -124,11 +124,29 @@ describe("registration", () => {
     [{ password: "abc" }, "密码须为6-16位数字、字母或数字字母组合"],
     [{ mobile_code: "x" }, "验证码错误或已失效"],
     [{ uid: "" }, "请填写完整的注册信息"],
+    [{ username: "   " }, "请输入用户名"],
+    [{ username: "n".repeat(USERNAME_MAX_LENGTH + 1) }, `用户名不能超过${USERNAME_MAX_LENGTH}个字符`],
+    // Shown in a team list, U+202E turns "evil" round into "live".
+    [{ username: "\u202eevil" }, "用户名含有不可用的字符"],
+    [{ username: "ab\u2066c" }, "用户名含有不可用的字符"],
+    [{ username: "new\nbie" }, "用户名含有不可用的字符"],
+    [{ username: "new\u0000bie" }, "用户名含有不可用的字符"],
+    [{ username: "demo " }, "用户名已存在"],
+    [{ username: "\tdemo" }, "用户名已存在"],
   ])("refuses %j with %s and keeps the code", async (change, msg) => {
     const code = await codeFor(NEW_PHONE, "1");
     expect(await post("/zel/register", registration(code, change))).toMatchObject({ code: 400, msg });
     expect(state.members).toHaveLength(2);
     expect(state.codes.get(NEW_PHONE)?.code).toBe(code);
+  });
+
+  it("keeps a name without its surrounding blanks, and signs it in with or without them", async () => {
+    const long = "名".repeat(USERNAME_MAX_LENGTH);
+    const code = await codeFor(NEW_PHONE, "1");
+    expect((await post("/zel/register", registration(code, { username: ` ${long} ` }))).code).toBe(200);
+    expect(state.members.at(-1)).toMatchObject({ username: long, nickname: long });
+    for (const username of [long, `${long} `, ` ${long}`])
+      expect((await post("zel/login", { username, password: "abc123" })).code).toBe(200);
   });
 
   it("refuses a taken phone, a reset code and an expired code", async () => {

@@ -27,6 +27,21 @@ export const TOO_SOON_MSG = "验证码发送过于频繁，请稍后再试";
 export const WRONG_CODE_MSG = "验证码错误或已失效";
 export const PHONE = /^1\d{10}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/;
+/** The registration form's user name field takes at most this many characters. */
+export const USERNAME_MAX_LENGTH = 20;
+/** Control characters, and the marks that turn the direction of the text after them round. */
+const UNSHOWABLE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** An account name as it is kept and looked up: blanks round it are no part of it. */
+export const accountName = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+/** Why a user name cannot be registered, or undefined; taken names are the caller's to check. */
+function usernameRefusal(username: string): string | undefined {
+  if (username === "") return "请输入用户名";
+  if (username.length > USERNAME_MAX_LENGTH) return `用户名不能超过${USERNAME_MAX_LENGTH}个字符`;
+  if (UNSHOWABLE.test(username)) return "用户名含有不可用的字符";
+  return undefined;
+}
 const PASSWORD_RULE = "密码须为6-16位数字、字母或数字字母组合";
 
 function purposeOf(value: unknown): CodePurpose | undefined {
@@ -98,15 +113,18 @@ export function accountRoutes(app: Hono<Env>, state: State): void {
 
   app.post("/zel/register", async (c) => {
     const body = await bodyOf(c);
-    const [mobile, password, code, uid, username] = [
+    const [mobile, password, code, uid, typed] = [
       body.mobile,
       body.password,
       body.mobile_code,
       body.uid,
       body.username,
     ].map(text);
-    if (!mobile || !password || !code || !uid || !username) return refuse(c, "请填写完整的注册信息");
+    if (!mobile || !password || !code || !uid || !typed) return refuse(c, "请填写完整的注册信息");
     if (!PASSWORD.test(password)) return refuse(c, PASSWORD_RULE);
+    const username = accountName(typed);
+    const badName = usernameRefusal(username);
+    if (badName) return refuse(c, badName);
     if (state.members.some((m) => m.username === username)) return refuse(c, "用户名已存在");
     if (state.members.some((m) => m.mobile === mobile)) return refuse(c, "该手机号已注册");
     const referrer = state.members.find((m) => String(m.id) === uid);

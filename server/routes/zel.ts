@@ -4,6 +4,7 @@ import type { Member, State } from "../state";
 import { bodyOf, clientAddress, type Env } from "../http";
 import { issueToken } from "../sessions";
 import { clearFailures, isLocked, recordFailure, type ThrottleRule } from "../throttle";
+import { accountName } from "./account";
 import { favouriteCount } from "./shop";
 import { systemCountOf } from "./systems";
 
@@ -34,10 +35,11 @@ export function zelRoutes(app: Hono<Env>, state: State): void {
     const now = state.now();
     const { account, address } = state.loginFailures;
     // Names that belong to nobody are counted and locked alike, so a lock tells nothing.
-    const name = typeof body.username === "string" ? body.username : "";
+    // " demo" is the account "demo", for the lock as for the password.
+    const name = accountName(body.username);
     const from = clientAddress(c);
     if (isLocked(account, name, now) || isLocked(address, from, now)) return refuse(c, LOCKED_MSG);
-    const member = state.members.find((m) => m.username === body.username);
+    const member = state.members.find((m) => m.username === name);
     if (!member || member.password !== body.password) {
       const locked = [
         recordFailure(account, ACCOUNT_RULE, name, now),

@@ -21,6 +21,7 @@ export interface FieldRowProps {
   placeholder: string;
   autocomplete?: string;
   readOnly?: boolean;
+  maxLength?: number;
   value: string;
   onValue: (text: string) => void;
   /** Enter in the field: the form's own button, as a form submits on Enter. */
@@ -52,6 +53,7 @@ export function FieldRow({
         placeholder={field.placeholder}
         autocomplete={field.autocomplete}
         readOnly={field.readOnly}
+        maxLength={field.maxLength}
         value={field.value}
         onInput={(e) => field.onValue(e.currentTarget.value)}
         // Not the Enter that ends a composition (an input method's word being chosen).

@@ -19,6 +19,9 @@ export interface RegData extends CodeButtonData {
   fromAddress: boolean;
 }
 
+/** The longest user name the club keeps; the field takes no more. */
+export const USERNAME_MAX_LENGTH = 20;
+
 type Field = "username" | "number" | "checkCode" | "pass" | "uid";
 
 /** The checks in the order they run; the first empty field ends the tap with its message. */

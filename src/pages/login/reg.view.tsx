@@ -3,7 +3,7 @@ import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
 import { AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";
-import { RegPage } from "./reg";
+import { RegPage, USERNAME_MAX_LENGTH } from "./reg";
 import "../../app/controls/auth.css";
 import "./reg.css";
 
@@ -17,6 +17,7 @@ function RegView({ page }: { page: RegPage }) {
           icon={UserIcon}
           placeholder="用户名"
           autocomplete="username"
+          maxLength={USERNAME_MAX_LENGTH}
           value={data.username}
           onValue={(text) => page.input("username", text)}
         />
