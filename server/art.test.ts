@@ -1,5 +1,7 @@
+import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { drawPicture, kindOfLabel } from "./art";
+import { avatar } from "./routes/earningsSeed";
 import { createServerApp } from "./app";
 import { readConfig } from "./config";
 import { seedState } from "./state";
@@ -65,5 +67,27 @@ describe("the stand-in looks like a shop", () => {
     expect(html).toContain("不会真实扣款");
     expect(html).toMatch(/<a class="back" href="\/">返回 App<\/a>/);
     expect(res.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe("drawn avatars", () => {
+  const { window } = new JSDOM("");
+  /** The picture as a browser reads it: a parse error, or the letter it shows. */
+  const shown = (dataUri: string) => {
+    const svg = decodeURIComponent(dataUri.slice(dataUri.indexOf(",") + 1));
+    const doc = new window.DOMParser().parseFromString(svg, "image/svg+xml");
+    if (doc.getElementsByTagName("parsererror").length > 0) return "parse error";
+    return doc.getElementsByTagName("text")[0]?.textContent;
+  };
+
+  it.each([
+    ["林小满", "林"],
+    ["<b>x</b>", "<"],
+    ["&nbsp;", "&"],
+    ['"', '"'],
+    ["😀 smile", "😀"],
+    ["𠮷野家", "𠮷"],
+  ])("show the first character of %s, %s, whatever it is", (name, letter) => {
+    expect(shown(avatar(name, 3))).toBe(letter);
   });
 });

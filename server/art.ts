@@ -106,7 +106,8 @@ const DRAWINGS: Record<PictureKind, (accent: string) => string> = {
     `<path d="M0 2 12 26l26 4-19 18 5 26L0 62l-24 12 5-26-19-18 26-4Z" fill="${accent}"/>`,
 };
 
-const escapeText = (s: string): string =>
+/** Text as it may stand inside an SVG element. */
+export const escapeText = (s: string): string =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** A picture of the given kind (by default the one its label names) as SVG text. */

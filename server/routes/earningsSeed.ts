@@ -1,6 +1,7 @@
 // The seeded side of promotion and earnings: the demo member's team, today's two
 // rankings, the wallet's income and expense log and the cash-out records. Pictures are
 // SVG data addresses, so the stand-in needs no picture files.
+import { escapeText } from "../art";
 import type { Member, State } from "../state";
 
 /** The kinds of log entries; only system and promotion income count as income in the totals. */
@@ -81,7 +82,11 @@ function daysAgo(now: Date, days: number, hour = 9, minute = 0): Date {
 
 const RING = ["#C9A27E", "#8FB3A8", "#D98F6B", "#9C8CC4", "#7FA7D1", "#D6B25E", "#B57F9E", "#86A870"];
 
-/** A round avatar with the name's first character. */
+/** The first character as a reader sees it: a whole emoji or a letter beyond 16 bits, not half of one. */
+const firstCharacter = (name: string): string =>
+  new Intl.Segmenter().segment(name)[Symbol.iterator]().next().value?.segment ?? "";
+
+/** A round avatar with the name's first character; names are the members' own, so it is escaped. */
 export function avatar(name: string, seed: number): string {
   const bg = RING[seed % RING.length] ?? "#C9A27E";
   const svg =
@@ -89,7 +94,7 @@ export function avatar(name: string, seed: number): string {
     `<rect width="120" height="120" fill="${bg}"/>` +
     `<circle cx="60" cy="46" r="22" fill="#fff" fill-opacity=".35"/>` +
     `<path d="M22 112c4-24 20-36 38-36s34 12 38 36z" fill="#fff" fill-opacity=".35"/>` +
-    `<text x="60" y="74" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${name.slice(0, 1)}</text>` +
+    `<text x="60" y="74" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${escapeText(firstCharacter(name))}</text>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
