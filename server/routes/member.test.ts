@@ -74,6 +74,19 @@ describe("phone number change", () => {
   });
 });
 
+/** The first bytes of each kind of picture the intake keeps, and a file of `size` bytes that opens so. */
+const SIGNATURES = {
+  jpeg: [0xff, 0xd8, 0xff, 0xe0],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  gif: [...new TextEncoder().encode("GIF89a")],
+  webp: [...new TextEncoder().encode("RIFF\0\0\0\0WEBPVP8 ")],
+};
+const picture = (kind: keyof typeof SIGNATURES, size = 64): Uint8Array<ArrayBuffer> => {
+  const bytes = new Uint8Array(size);
+  bytes.set(SIGNATURES[kind]);
+  return bytes;
+};
+
 describe("feedback intake", () => {
   const send = (form: FormData) =>
     app.fetch(new Request("http://club.test/feedback", { method: "POST", body: form }));
@@ -83,13 +96,36 @@ describe("feedback intake", () => {
     form.set("content", "闪退了");
     form.set("contact", "qq 12345");
     form.set("score", "4");
-    form.append("images", new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" }), "picture-1.png");
+    form.append("images", new Blob([picture("png", 16)], { type: "image/png" }), "picture-1.png");
     const res = await send(form);
     expect(res.status).toBe(204);
     expect(state.feedback).toHaveLength(1);
     expect(state.feedback[0]).toMatchObject({ content: "闪退了", contact: "qq 12345", score: 4 });
     expect(state.feedback[0]?.images[0]).toMatchObject({ name: "picture-1.png", type: "image/png" });
-    expect(state.feedback[0]?.images[0]?.bytes).toHaveLength(3);
+    expect(state.feedback[0]?.images[0]?.bytes).toHaveLength(16);
+  });
+
+  it.each(["jpeg", "png", "gif", "webp"] as const)("takes a %s picture", async (kind) => {
+    const form = new FormData();
+    form.set("content", "截图");
+    form.append("images", new Blob([picture(kind)]), "picture-1");
+    expect((await send(form)).status).toBe(204);
+    expect(state.feedback[0]?.images[0]?.type).toBe(`image/${kind}`);
+  });
+
+  it.each([
+    ["a text file", new TextEncoder().encode("just words"), "text/plain"],
+    ["a page named as a picture", new TextEncoder().encode("<html><script>x()</script>"), "image/png"],
+    ["an empty file", new Uint8Array(0), "image/jpeg"],
+    ["half a PNG signature", picture("png").slice(0, 4), "image/png"],
+  ])("refuses %s among the pictures, and keeps nothing of the form", async (_, bytes, type) => {
+    const form = new FormData();
+    form.set("content", "截图");
+    form.append("images", new Blob([picture("jpeg")], { type: "image/jpeg" }), "picture-1.jpg");
+    form.append("images", new Blob([new Uint8Array(bytes)], { type }), "picture-2.png");
+    const res = await send(form);
+    expect(res.status).toBe(415);
+    expect(state.feedback).toHaveLength(0);
   });
 
   it("refuses a form without a description, and a body that is no form", async () => {
@@ -112,7 +148,7 @@ describe("feedback size", () => {
   const form = (bytes: number) => {
     const f = new FormData();
     f.set("content", "截图");
-    f.append("images", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "picture-1.jpg");
+    f.append("images", new Blob([picture("jpeg", bytes)], { type: "image/jpeg" }), "picture-1.jpg");
     return f;
   };
   const send = (f: FormData) =>

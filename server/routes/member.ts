@@ -44,12 +44,34 @@ export interface FeedbackEntry {
   receivedAt: number;
 }
 
+/** How each kind of picture the intake keeps begins: its type, and bytes at given offsets. */
+const PICTURE_KINDS: Array<{ type: string; marks: Array<[number, number[]]> }> = [
+  { type: "image/jpeg", marks: [[0, [0xff, 0xd8, 0xff]]] },
+  { type: "image/png", marks: [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]] },
+  { type: "image/gif", marks: [[0, [0x47, 0x49, 0x46, 0x38]]] },
+  {
+    type: "image/webp",
+    marks: [
+      [0, [0x52, 0x49, 0x46, 0x46]],
+      [8, [0x57, 0x45, 0x42, 0x50]],
+    ],
+  },
+];
+
+/** The picture type that the bytes begin as, whatever the sender called them; undefined for anything else. */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  return PICTURE_KINDS.find((kind) =>
+    kind.marks.every(([at, mark]) => mark.every((b, i) => bytes[at + i] === b)),
+  )?.type;
+}
+
 /** The form title's limit for the pictures, with room for the fields. */
 export const FEEDBACK_MAX_BYTES = 10 * 1024 * 1024 + 64 * 1024;
 
 /**
  * The platform's feedback intake, outside the club's signed API: multipart with
- * `content`, `contact`, `score` and any number of `images` files. Answers 204 when kept.
+ * `content`, `contact`, `score` and any number of `images` pictures (JPEG, PNG, GIF or WebP).
+ * Answers 204 when kept.
  */
 export function feedbackRoute(site: Hono, keep: FeedbackEntry[], now: () => number = Date.now): void {
   site.post(
@@ -70,7 +92,11 @@ export function feedbackRoute(site: Hono, keep: FeedbackEntry[], now: () => numb
       const images: FeedbackEntry["images"] = [];
       for (const v of form.getAll("images")) {
         if (typeof v === "string") continue;
-        images.push({ name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) });
+        const bytes = new Uint8Array(await v.arrayBuffer());
+        // Screenshots only: a file that is no picture is refused with the whole form.
+        const type = pictureType(bytes);
+        if (!type) return c.text("not a picture", 415);
+        images.push({ name: v.name, type, bytes });
       }
       if (field("content").trim() === "") return c.text("no content", 400);
       keep.push({
