@@ -58,10 +58,10 @@ export function createServerApp(state: State, config: ServerConfig): ServerApp {
     return c.json({ code: 500, msg: "服务器繁忙，请稍后再试", data: null }, 500);
   });
 
-  const site = new Hono();
+  const site = new Hono<Env>();
   site.use("*", commonHeaders);
   // Before the 1 MB limit: the feedback form carries screenshots, up to its own 10M.
-  feedbackRoute(site, state.feedback);
+  feedbackRoute(site, state.feedback, state.now);
   site.use("*", limitBody);
   // The download page the web registration page leads to; the stand-in has no packages to offer.
   site.get("/download", (c) => {

@@ -2,7 +2,7 @@
 // header, hashed assets cached for good and sent precompressed, everything else revalidated.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
-import type { Context, Hono, MiddlewareHandler } from "hono";
+import type { Context, Env, Hono, MiddlewareHandler } from "hono";
 import { getMimeType } from "hono/utils/mime";
 
 /** What only a header can say; the page's meta tag holds the rest of the policy. */
@@ -105,7 +105,7 @@ function sendFile(c: Context, path: string, file: string): Response {
 }
 
 /** Files of the build, and the app's page for any other address (its routes live after "#"). */
-export function serveBuild(site: Hono, distDir: string): void {
+export function serveBuild<E extends Env>(site: Hono<E>, distDir: string): void {
   const root = resolve(distDir);
   site.on(["GET", "HEAD"], "*", (c) => {
     const path = c.req.path === "/" ? "/index.html" : c.req.path;

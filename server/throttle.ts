@@ -42,3 +42,21 @@ export function recordFailure(book: FailureBook, rule: ThrottleRule, key: string
 export function clearFailures(book: FailureBook, key: string): void {
   book.failures.delete(key);
 }
+
+/** At most `max` uses of a key within any `windowMs`. */
+export interface RateRule {
+  max: number;
+  windowMs: number;
+}
+
+/** Key → the times of its uses still inside the window, oldest first. */
+export type UseBook = Map<string, number[]>;
+
+/** Counts a use of the key and says yes, or says no and counts nothing once it has had its `max`. */
+export function takeTurn(book: UseBook, rule: RateRule, key: string, now: number): boolean {
+  const recent = (book.get(key) ?? []).filter((t) => now - t < rule.windowMs);
+  const taken = recent.length < rule.max;
+  if (taken) recent.push(now);
+  book.set(key, recent);
+  return taken;
+}

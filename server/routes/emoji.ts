@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Hono } from "hono";
+import type { Env, Hono } from "hono";
 
 /** The picture host's names of the chat's emoji, each with the file the app's build holds. */
 const HOST_NAMES: Record<string, string> = JSON.parse(
@@ -10,7 +10,7 @@ const HOST_NAMES: Record<string, string> = JSON.parse(
  * The stand-in for the picture host that sent chat messages show their emoji from: each
  * host name answers with the app's own drawing of that emoji.
  */
-export function emojiHostRoute(site: Hono, distDir: string): void {
+export function emojiHostRoute<E extends Env>(site: Hono<E>, distDir: string): void {
   site.get("/emoji/:name", (c) => {
     const stem = Object.hasOwn(HOST_NAMES, c.req.param("name")) ? HOST_NAMES[c.req.param("name")] : undefined;
     if (!stem || !/^\d+$/.test(stem)) return c.text("no such picture", 404);

@@ -3,6 +3,7 @@ import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
 import { signedCall } from "../testClient";
+import { FEEDBACK_RULE } from "./member";
 
 const config = readConfig({});
 let state: State;
@@ -158,6 +159,55 @@ describe("feedback size", () => {
     expect((await send(form(3 * 1024 * 1024))).status).toBe(204);
     expect((await send(form(11 * 1024 * 1024))).status).toBe(413);
     expect(state.feedback).toHaveLength(1);
+  });
+});
+
+describe("feedback from one address", () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = new Date(2026, 5, 1, 9, 0, 0).getTime();
+    state = seedState(() => clock);
+    app = createServerApp(state, config);
+  });
+  const form = () => {
+    const f = new FormData();
+    f.set("content", "闪退了");
+    f.append("images", new Blob([picture("jpeg")]), "picture-1.jpg");
+    return f;
+  };
+  const from = async (address: string, body: BodyInit = form()): Promise<Response> =>
+    app.fetch(
+      new Request("http://club.test/feedback", { method: "POST", body, duplex: "half" } as RequestInit),
+      {
+        incoming: { socket: { remoteAddress: address } },
+      },
+    );
+
+  it("takes a few forms a while, and refuses a flood of parallel ones", async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => from("10.0.0.9")));
+    expect(answers.filter((r) => r.status === 204)).toHaveLength(FEEDBACK_RULE.max);
+    expect(answers.filter((r) => r.status === 429)).toHaveLength(40 - FEEDBACK_RULE.max);
+    expect(state.feedback).toHaveLength(FEEDBACK_RULE.max);
+    // Another address is not held up, and the first is taken again once the while has passed.
+    expect((await from("10.0.0.10")).status).toBe(204);
+    clock += FEEDBACK_RULE.windowMs - 1000;
+    expect((await from("10.0.0.9")).status).toBe(429);
+    clock += 1000;
+    expect((await from("10.0.0.9")).status).toBe(204);
+  });
+
+  it("refuses a form over the limit before reading its body", async () => {
+    for (let i = 0; i < FEEDBACK_RULE.max; i++) await from("10.0.0.9");
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        if (pulled > 200) controller.close();
+        else controller.enqueue(new Uint8Array(64 * 1024));
+      },
+    });
+    expect((await from("10.0.0.9", body)).status).toBe(429);
+    expect(pulled).toBeLessThan(4);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { ok, refuse } from "../envelope";
-import { bodyOf, bodyText as text, type Env } from "../http";
+import { bodyOf, bodyText as text, clientAddress, type Env } from "../http";
 import type { State } from "../state";
+import { takeTurn, type RateRule, type UseBook } from "../throttle";
 import { issueCode, PHONE, takeCode, WRONG_CODE_MSG } from "./account";
 
 const PHONE_CHANGE = 3;
@@ -65,6 +66,9 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   )?.type;
 }
 
+/** Forms one address may send in a while; the rest are refused before they are read. */
+export const FEEDBACK_RULE: RateRule = { max: 5, windowMs: 10 * 60_000 };
+
 /** The form title's limit for the pictures, with room for the fields. */
 export const FEEDBACK_MAX_BYTES = 10 * 1024 * 1024 + 64 * 1024;
 
@@ -73,9 +77,15 @@ export const FEEDBACK_MAX_BYTES = 10 * 1024 * 1024 + 64 * 1024;
  * `content`, `contact`, `score` and any number of `images` pictures (JPEG, PNG, GIF or WebP).
  * Answers 204 when kept.
  */
-export function feedbackRoute(site: Hono, keep: FeedbackEntry[], now: () => number = Date.now): void {
+export function feedbackRoute(site: Hono<Env>, keep: FeedbackEntry[], now: () => number = Date.now): void {
+  const sent: UseBook = new Map();
   site.post(
     "/feedback",
+    // Counted as it arrives, so that a flood of parallel posts is refused before any is read.
+    async (c, next) => {
+      if (!takeTurn(sent, FEEDBACK_RULE, clientAddress(c), now())) return c.text("too many", 429);
+      await next();
+    },
     bodyLimit({ maxSize: FEEDBACK_MAX_BYTES, onError: (c) => c.text("too large", 413) }),
     async (c) => {
       let form: FormData;
