@@ -3,7 +3,7 @@ import { createServerApp, type ServerApp } from "../app";
 import { readConfig } from "../config";
 import { seedState, type State } from "../state";
 import { signedCall } from "../testClient";
-import { FEEDBACK_RULE } from "./member";
+import { FEEDBACK_KEEP_BYTES, FEEDBACK_RULE } from "./member";
 
 const config = readConfig({});
 let state: State;
@@ -194,6 +194,27 @@ describe("feedback from one address", () => {
     expect((await from("10.0.0.9")).status).toBe(429);
     clock += 1000;
     expect((await from("10.0.0.9")).status).toBe(204);
+  });
+
+  it("keeps no more than its share of memory, dropping the oldest forms first", async () => {
+    const big = () => {
+      const f = new FormData();
+      f.append("images", new Blob([picture("jpeg", 4 * 1024 * 1024)]), "picture-1.jpg");
+      return f;
+    };
+    const sent = Array.from({ length: 10 }, (_, i) => `form ${i + 1}`);
+    for (const [i, content] of sent.entries()) {
+      const f = big();
+      f.set("content", content);
+      // From addresses of their own, each within its turn.
+      expect((await from(`10.0.1.${i}`, f)).status).toBe(204);
+    }
+    const kept = state.feedback.map((e) => e.content);
+    const bytes = state.feedback.reduce((n, e) => n + e.images.reduce((m, p) => m + p.bytes.length, 0), 0);
+    expect(bytes).toBeLessThanOrEqual(FEEDBACK_KEEP_BYTES);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.length).toBeLessThan(sent.length);
+    expect(kept).toEqual(sent.slice(sent.length - kept.length));
   });
 
   it("refuses a form over the limit before reading its body", async () => {

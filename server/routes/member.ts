@@ -69,6 +69,19 @@ export function pictureType(bytes: Uint8Array): string | undefined {
 /** Forms one address may send in a while; the rest are refused before they are read. */
 export const FEEDBACK_RULE: RateRule = { max: 5, windowMs: 10 * 60_000 };
 
+/** What the kept forms may hold in memory at most; the oldest make way for new ones. */
+export const FEEDBACK_KEEP_BYTES = 32 * 1024 * 1024;
+
+const keptBytes = (keep: FeedbackEntry[]): number =>
+  keep.reduce(
+    (n, e) =>
+      n +
+      Buffer.byteLength(e.content) +
+      Buffer.byteLength(e.contact) +
+      e.images.reduce((m, p) => m + p.bytes.length, 0),
+    0,
+  );
+
 /** The form title's limit for the pictures, with room for the fields. */
 export const FEEDBACK_MAX_BYTES = 10 * 1024 * 1024 + 64 * 1024;
 
@@ -116,6 +129,7 @@ export function feedbackRoute(site: Hono<Env>, keep: FeedbackEntry[], now: () =>
         images,
         receivedAt: now(),
       });
+      while (keep.length > 1 && keptBytes(keep) > FEEDBACK_KEEP_BYTES) keep.shift();
       return c.body(null, 204);
     },
   );
