@@ -20,6 +20,7 @@ const { platform, runtime } = createBrowserPlatform({
   ...APP_PACKAGE,
   updatePublicKey: settings.updatePublicKey,
   timeoutMs: settings.timeoutMs,
+  updateMaxBytes: settings.updateMaxBytes,
   feedbackUrl: settings.feedbackUrl,
   entry: ENTRY_PAGE,
   find(path) {

@@ -12,6 +12,8 @@ export interface Settings {
   updatePublicKey: string;
   /** Network time-out for requests, sockets, uploads and downloads. */
   timeoutMs: number;
+  /** The largest update package the app reads; a larger one is refused as a failed download. */
+  updateMaxBytes: number;
   /** Where the platform's feedback service posts the feedback form. */
   feedbackUrl: string;
   /** The picture host of the emoji in sent chat messages, ending with "/". */
@@ -44,6 +46,8 @@ export function readSettings(env: BuildEnv, origin: string): Settings {
     downloadPage: env.VITE_DOWNLOAD_PAGE || `${host}download`,
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEFAULT_UPDATE_PUBLIC_KEY,
     timeoutMs: 60000,
+    // Packages are read into memory whole before they are verified.
+    updateMaxBytes: 32 * 1024 * 1024,
     feedbackUrl: env.VITE_FEEDBACK_URL || `${host}feedback`,
     emojiHost: withSlash(env.VITE_EMOJI_HOST || `${host}emoji/`),
   };

@@ -171,7 +171,7 @@ export interface PackageExpectation {
 }
 
 export interface Updater {
-  /** Rejects with an HttpFailure when no answer came. */
+  /** Rejects with an HttpFailure when no answer came, or when the package is larger than the app reads. */
   download(url: string): Promise<DownloadResult>;
   /** Verifies the package (app id, signature and version) and installs it; rejects with an Error naming the reason. */
   install(filePath: string, expected: PackageExpectation): Promise<void>;

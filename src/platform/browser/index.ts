@@ -18,6 +18,8 @@ export interface BrowserOptions extends RuntimeConfig {
   versionCode: number;
   updatePublicKey: string;
   timeoutMs: number;
+  /** The largest update package read; a larger download fails. */
+  updateMaxBytes: number;
   /** Where the feedback form's submissions are posted. */
   feedbackUrl: string;
 }
@@ -52,7 +54,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
       version: options.version,
       versionCode: options.versionCode,
     }),
-    updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs),
+    updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs, options.updateMaxBytes),
     images: createImages(runtime.holdBack),
     drawing: createDrawing(),
     regionPicker,

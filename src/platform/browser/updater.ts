@@ -6,7 +6,39 @@ export const INSTALLED_VERSION_KEY = "qv:installed-version";
 const downloads = new Map<string, string>();
 let seq = 0;
 
-export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: number): Updater {
+/**
+ * The answer's body as text, refused as soon as it is known to pass `maxBytes`: by its stated
+ * length before anything is read, else once what was read passes it.
+ */
+async function textWithin(res: Response, maxBytes: number): Promise<string> {
+  const tooLarge = () => new Error(`package larger than ${maxBytes} bytes`);
+  if (Number(res.headers.get("content-length")) > maxBytes) {
+    void res.body?.cancel();
+    throw tooLarge();
+  }
+  const reader = res.body?.getReader();
+  if (!reader) return "";
+  const decoder = new TextDecoder();
+  let text = "";
+  let read = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    read += value.byteLength;
+    if (read > maxBytes) {
+      void reader.cancel();
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+export function createUpdater(
+  appid: string,
+  publicKeyHex: string,
+  timeoutMs: number,
+  maxBytes: number,
+): Updater {
   return {
     async download(url) {
       const controller = new AbortController();
@@ -14,7 +46,8 @@ export function createUpdater(appid: string, publicKeyHex: string, timeoutMs: nu
       try {
         const res = await fetch(url, { signal: controller.signal });
         const filePath = `_downloads/update-${++seq}`;
-        if (res.status === 200) downloads.set(filePath, await res.text());
+        // Kept in memory until installed: a package larger than the setting is not read.
+        if (res.status === 200) downloads.set(filePath, await textWithin(res, maxBytes));
         return { statusCode: res.status, filePath };
       } catch (e) {
         const failure: HttpFailure = {
