@@ -147,6 +147,26 @@ describe("member centre", () => {
     await visible(page.getByText("0/8")).waitFor();
   });
 
+  it("refuses a file that is not a picture when it is picked, and takes the pictures beside it", async () => {
+    await app.open("pages/my/again/again");
+    const screenshot = await page.screenshot();
+    const chooser = page.waitForEvent("filechooser");
+    await visible(page.getByRole("button", { name: "添加图片" })).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture at all") },
+      { name: "shot.png", mimeType: "image/png", buffer: screenshot },
+    ]);
+    await toast("只能添加图片");
+    await visible(page.getByText("1/8")).waitFor();
+    await app.shot("feedback-not-a-picture");
+    await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).fill("截图一张");
+    await tap("提交");
+    await toast("提交成功");
+    expect(app.server.state.feedback[0]?.images).toHaveLength(1);
+  });
+
   it("lays eight large screenshots out within the screen, each with its closer on it", async () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await app.open("pages/my/again/again");

@@ -186,8 +186,11 @@ export interface PreviewOptions {
 }
 
 export interface Images {
+  /** Up to `count` files the member picks; the phone's picker may let other files through. */
   chooseImage(count: number): Promise<string[]>;
   imageSize(src: string): Promise<{ width: number; height: number }>;
+  /** The size in bytes of a file the picker gave; rejects when the file is not a picture the phone can show. */
+  pictureBytes(src: string): Promise<number>;
   /** Show the pictures over the app, one at a time, starting at `current`; the member closes it. */
   preview(urls: string[], current: string, options?: PreviewOptions): void;
   saveToAlbum(src: string): Promise<void>;

@@ -53,6 +53,9 @@ export function createDevice(app: Omit<AppInfo, "version"> & { version: string }
   };
 }
 
+/** The files behind the addresses the picker gave, for their sizes. */
+const picked = new Map<string, File>();
+
 /** Pictures on the browser; the preview is a layer over the app whose entry the back closes. */
 export const createImages = (holdBack: HoldBack): Images => ({
   chooseImage: (count) =>
@@ -62,9 +65,21 @@ export const createImages = (holdBack: HoldBack): Images => ({
       input.accept = "image/*";
       input.multiple = count > 1;
       input.onchange = () =>
-        resolve([...(input.files ?? [])].slice(0, count).map((f) => URL.createObjectURL(f)));
+        resolve(
+          [...(input.files ?? [])].slice(0, count).map((f) => {
+            const src = URL.createObjectURL(f);
+            picked.set(src, f);
+            return src;
+          }),
+        );
       input.click();
     }),
+  pictureBytes(src) {
+    const file = picked.get(src);
+    if (!file) return Promise.reject(new Error("not a picked file"));
+    // "image/*" is only a hint to the picker: the picture is what the browser can draw.
+    return loadImage(src, "not a picture").then(() => file.size);
+  },
   imageSize: (src) =>
     loadImage(src, "image failed to load").then((img) => ({
       width: img.naturalWidth,

@@ -216,6 +216,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   /** Recorded files the file system knows, by path: their sizes. */
   const files = new Map<string, number>();
   let feedbackFails = false;
+  /** Picked files by source: their sizes, or null for a file that is no picture; 100 kB when not set. */
+  const pictures = new Map<string, number | null>();
 
   const tabPages = new Set<string>(TAB_PAGES);
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
@@ -346,6 +348,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     images: {
       chooseImage: () => Promise.resolve([]),
       imageSize: () => Promise.resolve({ width: 750, height: 1334 }),
+      pictureBytes: (src) => {
+        const bytes = pictures.get(src);
+        if (bytes === null) return Promise.reject(new Error(`${src} is not a picture`));
+        return Promise.resolve(bytes ?? 100 * 1024);
+      },
       preview: (urls, current, options) =>
         void record.previews.push({ urls: [...urls], current, indicator: options?.indicator ?? "number" }),
       saveToAlbum: (src) => {
@@ -475,6 +482,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     failFeedback(fail: boolean) {
       feedbackFails = fail;
+    },
+    /** A file the picker gives: its size in bytes, or null for one that is no picture. */
+    setPicture(src: string, bytes: number | null) {
+      pictures.set(src, bytes);
     },
     /** The member confirms the region picker shown last, with these names joined by "-". */
     confirmRegion(label: string) {

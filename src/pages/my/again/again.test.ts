@@ -91,6 +91,15 @@ describe("feedback form", () => {
     expect(mem.record.loadingShown).toBe(false);
   });
 
+  it("refuses a picked file that is not a picture, says so, and keeps the pictures", async () => {
+    const { mem, page } = setup(["blob:p0", "blob:notes", "blob:p1"]);
+    mem.setPicture("blob:notes", null);
+    page.chooseImg();
+    await mem.flush();
+    expect(page.data.imageList).toEqual(["blob:p0", "blob:p1"]);
+    expect(mem.lastToast()).toBe("只能添加图片");
+  });
+
   it("a refused submission keeps the form and says so", async () => {
     const { mem, page } = setup();
     mem.failFeedback(true);

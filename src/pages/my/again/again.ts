@@ -3,6 +3,7 @@ import { Page, tapLock } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export const MAX_PICTURES = 8;
+const NOT_A_PICTURE = "只能添加图片";
 
 /** Ready-made phrases that "快速键入" offers. */
 export const PHRASES = [
@@ -70,15 +71,30 @@ export class AgainPage extends Page<AgainData> implements PageModel {
     this.form({ content: now === "" ? phrase : `${now}，${phrase}` });
   }
 
+  /** Picked files join the list in the order picked, as long as they are pictures; the member is told when one was not. */
   chooseImg(): void {
+    const { images, log } = this.ctx.platform;
     const room = MAX_PICTURES - this.data.imageList.length;
     if (room <= 0) return;
-    this.ctx.platform.images.chooseImage(room).then(
-      (picked) => {
+    images.chooseImage(room).then(
+      async (picked) => {
+        const pictures = await Promise.all(
+          picked.map((src) =>
+            images.pictureBytes(src).then(
+              () => true,
+              (e: unknown) => {
+                log("not a picture", src, e);
+                return false;
+              },
+            ),
+          ),
+        );
         if (this.left) return;
-        this.setData({ imageList: [...this.data.imageList, ...picked].slice(0, MAX_PICTURES) });
+        const taken = picked.filter((_, i) => pictures[i]);
+        this.setData({ imageList: [...this.data.imageList, ...taken].slice(0, MAX_PICTURES) });
+        if (taken.length < picked.length) this.ctx.toast.showMessage(NOT_A_PICTURE);
       },
-      (e: unknown) => this.ctx.platform.log("no pictures picked", e),
+      (e: unknown) => log("no pictures picked", e),
     );
   }
 
