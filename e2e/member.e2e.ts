@@ -16,6 +16,28 @@ const toast = (text: string) => page.getByRole("alert").filter({ hasText: text }
 const back = () => page.getByRole("button", { name: "返回" }).click();
 const demo = () => app.server.state.members.find((m) => m.id === DEMO);
 
+/** A 24-bit BMP picture of the given size, grey all over; its file is some 3 bytes a pixel. */
+function bitmap(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const file = Buffer.alloc(54 + row * height, 0x99);
+  file.write("BM", 0, "latin1");
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(0, 6);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(width, 18);
+  file.writeInt32LE(height, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(0, 30);
+  file.writeUInt32LE(row * height, 34);
+  file.writeInt32LE(2835, 38);
+  file.writeInt32LE(2835, 42);
+  file.writeUInt32LE(0, 46);
+  file.writeUInt32LE(0, 50);
+  return file;
+}
+
 beforeEach(async () => {
   app = await startApp();
   page = app.page;
@@ -165,6 +187,30 @@ describe("member centre", () => {
     await tap("提交");
     await toast("提交成功");
     expect(app.server.state.feedback[0]?.images).toHaveLength(1);
+  });
+
+  it("says the 10M the pictures may take, when they are picked and when the server finds them too large", async () => {
+    await app.open("pages/my/again/again");
+    let chooser = page.waitForEvent("filechooser");
+    await visible(page.getByRole("button", { name: "添加图片" })).click();
+    await (await chooser).setFiles({ name: "big.bmp", mimeType: "image/bmp", buffer: bitmap(1900, 1900) });
+    await toast("图片总大小不能超过10M");
+    await visible(page.getByText("0/8")).waitFor();
+
+    const posted: string[] = [];
+    await page.route("**/feedback", (route) => {
+      posted.push(route.request().url());
+      void route.fulfill({ status: 413, body: "too large" });
+    });
+    chooser = page.waitForEvent("filechooser");
+    await visible(page.getByRole("button", { name: "添加图片" })).click();
+    await (await chooser).setFiles({ name: "small.bmp", mimeType: "image/bmp", buffer: bitmap(40, 40) });
+    await visible(page.getByText("1/8")).waitFor();
+    await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).fill("截图太大");
+    await tap("提交");
+    await toast("图片总大小不能超过10M");
+    expect(posted).toHaveLength(1);
+    expect(await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).inputValue()).toBe("截图太大");
   });
 
   it("lays eight large screenshots out within the screen, each with its closer on it", async () => {

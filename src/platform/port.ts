@@ -293,9 +293,12 @@ export interface FeedbackForm {
   images: string[];
 }
 
-/** The platform's feedback service: resolves once the form was taken, rejects with an Error otherwise. */
+/** What became of a submitted form: taken, or refused for the size of its pictures. */
+export type FeedbackOutcome = "taken" | "too-large";
+
+/** The platform's feedback service; rejects with an Error when the form was not taken for any other reason. */
 export interface FeedbackService {
-  submit(form: FeedbackForm): Promise<void>;
+  submit(form: FeedbackForm): Promise<FeedbackOutcome>;
 }
 
 // ---------------------------------------------------------------- time and chance

@@ -38,7 +38,9 @@ export function createFeedback(address: string, timeoutMs: number): FeedbackServ
       const timer = window.setTimeout(() => stop.abort(), timeoutMs);
       try {
         const res = await fetch(address, { method: "POST", body, signal: stop.signal });
+        if (res.status === 413) return "too-large";
         if (!res.ok) throw new Error(`feedback not taken: HTTP ${res.status}`);
+        return "taken";
       } catch (e) {
         throw e instanceof Error ? e : new Error(String(e));
       } finally {

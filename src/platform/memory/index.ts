@@ -215,7 +215,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const drawingFails = { export: false, album: false };
   /** Recorded files the file system knows, by path: their sizes. */
   const files = new Map<string, number>();
-  let feedbackFails = false;
+  let feedbackFails: boolean | "too-large" = false;
   /** Picked files by source: their sizes, or null for a file that is no picture; 100 kB when not set. */
   const pictures = new Map<string, number | null>();
 
@@ -398,7 +398,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     feedback: {
       submit: (form) => {
         record.feedback.push(form);
-        return feedbackFails ? Promise.reject(new Error("feedback refused")) : Promise.resolve();
+        if (feedbackFails === "too-large") return Promise.resolve("too-large");
+        return feedbackFails ? Promise.reject(new Error("feedback refused")) : Promise.resolve("taken");
       },
     },
     regionPicker: {
@@ -480,7 +481,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     addFile(path: string, size: number) {
       files.set(path, size);
     },
-    failFeedback(fail: boolean) {
+    /** Make the feedback service refuse forms from now on, or find them too large. */
+    failFeedback(fail: boolean | "too-large") {
       feedbackFails = fail;
     },
     /** A file the picker gives: its size in bytes, or null for one that is no picture. */

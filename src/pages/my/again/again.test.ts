@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
 import { readSettings } from "../../../app/settings";
 import { createMemoryPlatform } from "../../../platform/memory";
-import { AgainPage, pictureBox, starLit } from "./again";
+import { AgainPage, MAX_PICTURE_BYTES, pictureBox, starLit } from "./again";
 
 function setup(picked: string[] = []) {
   const mem = createMemoryPlatform({ startPage: "pages/my/again/again" });
@@ -98,6 +98,44 @@ describe("feedback form", () => {
     await mem.flush();
     expect(page.data.imageList).toEqual(["blob:p0", "blob:p1"]);
     expect(mem.lastToast()).toBe("只能添加图片");
+  });
+
+  it("refuses pictures past 10M in all when they are picked, saying the size, and nothing is sent", async () => {
+    const MB = 1024 * 1024;
+    const { mem, page } = setup(["blob:p0", "blob:p1", "blob:p2"]);
+    mem.setPicture("blob:p0", 6 * MB);
+    mem.setPicture("blob:p1", 5 * MB);
+    mem.setPicture("blob:p2", 4 * MB);
+    page.chooseImg();
+    await mem.flush();
+    expect(page.data.imageList).toEqual(["blob:p0", "blob:p2"]);
+    expect(mem.lastToast()).toBe("图片总大小不能超过10M");
+    expect(mem.record.feedback).toEqual([]);
+    // Removing one makes room again; 10M in all is still taken.
+    page.close(0);
+    mem.platform.images.chooseImage = () => Promise.resolve(["blob:p1", "blob:p3"]);
+    mem.setPicture("blob:p3", MAX_PICTURE_BYTES - 9 * MB);
+    page.chooseImg();
+    await mem.flush();
+    expect(page.data.imageList).toEqual(["blob:p2", "blob:p1", "blob:p3"]);
+    page.inputContent("闪退");
+    page.send();
+    await mem.flush();
+    expect(mem.record.feedback).toHaveLength(1);
+  });
+
+  it("a form the service finds too large says the size, not a failure", async () => {
+    const { mem, page } = setup(pics(2));
+    page.chooseImg();
+    await mem.flush();
+    mem.failFeedback("too-large");
+    page.inputContent("闪退");
+    page.send();
+    await mem.flush();
+    expect(mem.lastToast()).toBe("图片总大小不能超过10M");
+    expect(page.data.imageList).toEqual(pics(2));
+    expect(page.data.sendDate.content).toBe("闪退");
+    expect(mem.record.loadingShown).toBe(false);
   });
 
   it("a refused submission keeps the form and says so", async () => {

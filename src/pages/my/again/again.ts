@@ -1,9 +1,12 @@
 import type { AppContext } from "../../../app/context";
 import { Page, tapLock } from "../../../app/pageKit";
-import type { PageModel } from "../../../platform/port";
+import type { FeedbackOutcome, PageModel } from "../../../platform/port";
 
 export const MAX_PICTURES = 8;
+/** The pictures' total, which the form's title names: "总大小10M以下". */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const NOT_A_PICTURE = "只能添加图片";
+const PICTURES_TOO_LARGE = "图片总大小不能超过10M";
 
 /** Ready-made phrases that "快速键入" offers. */
 export const PHRASES = [
@@ -38,6 +41,8 @@ export function pictureBox(count: number): { counter: string; canAdd: boolean } 
 export class AgainPage extends Page<AgainData> implements PageModel {
   private readonly sending = tapLock("feedback");
   private left = false;
+  /** The size in bytes of each picture in the list, by its source. */
+  private readonly sizes = new Map<string, number>();
 
   constructor(ctx: AppContext) {
     super(ctx, { sendDate: EMPTY_FORM, imageList: [], stars: [1, 2, 3, 4, 5], phrasesOpen: false });
@@ -71,28 +76,40 @@ export class AgainPage extends Page<AgainData> implements PageModel {
     this.form({ content: now === "" ? phrase : `${now}，${phrase}` });
   }
 
-  /** Picked files join the list in the order picked, as long as they are pictures; the member is told when one was not. */
+  /**
+   * Picked files join the list in the order picked, as long as they are pictures and the
+   * list stays within 8 pictures and 10M in all; the member is told why any did not.
+   */
   chooseImg(): void {
     const { images, log } = this.ctx.platform;
     const room = MAX_PICTURES - this.data.imageList.length;
     if (room <= 0) return;
     images.chooseImage(room).then(
       async (picked) => {
-        const pictures = await Promise.all(
+        const sizes = await Promise.all(
           picked.map((src) =>
-            images.pictureBytes(src).then(
-              () => true,
-              (e: unknown) => {
-                log("not a picture", src, e);
-                return false;
-              },
-            ),
+            images.pictureBytes(src).catch((e: unknown) => {
+              log("not a picture", src, e);
+              return null;
+            }),
           ),
         );
         if (this.left) return;
-        const taken = picked.filter((_, i) => pictures[i]);
-        this.setData({ imageList: [...this.data.imageList, ...taken].slice(0, MAX_PICTURES) });
-        if (taken.length < picked.length) this.ctx.toast.showMessage(NOT_A_PICTURE);
+        const list = [...this.data.imageList];
+        let total = list.reduce((n, src) => n + (this.sizes.get(src) ?? 0), 0);
+        let refused: string | undefined;
+        for (const [i, src] of picked.entries()) {
+          const bytes = sizes[i] ?? null;
+          if (bytes === null) refused = NOT_A_PICTURE;
+          else if (total + bytes > MAX_PICTURE_BYTES) refused ??= PICTURES_TOO_LARGE;
+          else if (list.length < MAX_PICTURES) {
+            list.push(src);
+            this.sizes.set(src, bytes);
+            total += bytes;
+          }
+        }
+        this.setData({ imageList: list });
+        if (refused) this.ctx.toast.showMessage(refused);
       },
       (e: unknown) => log("no pictures picked", e),
     );
@@ -103,6 +120,8 @@ export class AgainPage extends Page<AgainData> implements PageModel {
   }
 
   close(index: number): void {
+    const gone = this.data.imageList[index];
+    if (gone !== undefined) this.sizes.delete(gone);
     this.setData({ imageList: this.data.imageList.filter((_, i) => i !== index) });
   }
 
@@ -120,8 +139,14 @@ export class AgainPage extends Page<AgainData> implements PageModel {
     this.sending.run(async () => {
       const { toast, platform } = this.ctx;
       toast.showLoading();
+      let outcome: FeedbackOutcome;
       try {
-        await platform.feedback.submit({ content, contact, score, images: [...this.data.imageList] });
+        outcome = await platform.feedback.submit({
+          content,
+          contact,
+          score,
+          images: [...this.data.imageList],
+        });
       } catch (e) {
         platform.log("feedback not taken", e);
         toast.hideLoading();
@@ -130,7 +155,9 @@ export class AgainPage extends Page<AgainData> implements PageModel {
       }
       toast.hideLoading();
       if (this.left) return;
+      if (outcome === "too-large") return void toast.showMessage(PICTURES_TOO_LARGE);
       toast.showSuccess("提交成功");
+      this.sizes.clear();
       this.setData({ sendDate: EMPTY_FORM, imageList: [] });
     });
   }
