@@ -21,6 +21,13 @@ const toEnd = () =>
     el.dispatchEvent(new Event("scroll"));
   });
 
+/** Scroll back to the top, so that the next arrival at the end counts as a new one. */
+const awayFromEnd = () =>
+  visible(page.locator(".scroll-area")).evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event("scroll"));
+  });
+
 describe("team and wallet", () => {
   beforeEach(async () => {
     app = await startApp();
@@ -50,6 +57,28 @@ describe("team and wallet", () => {
     const shown = await rows(".team-row .team-row-right span:first-child").allTextContents();
     expect(new Set(shown).size).toBe(12);
     await app.shot("team-indirect");
+  });
+
+  it("at the end of the team asks again, and lists a member who joined since", async () => {
+    // Joined under the deepest member, so listed last: four make the team four full pages.
+    const people = app.server.state.earnings.people;
+    const deepest = people[people.length - 1]?.id ?? DEMO;
+    const join = (id: number, nickname: string) => people.push({ id, nickname, image: "", relid: deepest });
+    for (let i = 1; i <= 4; i++) join(99000 + i, `新人${i}`);
+    await app.open("pages/my/team/team");
+    for (const shown of [10, 20, 30]) {
+      await expect.poll(() => rows(".team-row").count()).toBe(shown);
+      await toEnd();
+    }
+    await expect.poll(() => rows(".team-row").count()).toBe(40);
+    const emptyPage = page.waitForResponse((r) => r.url().includes("teamList") && r.url().endsWith("page=5"));
+    await toEnd();
+    expect(await (await emptyPage).json()).toMatchObject({ data: { data: [] } });
+    join(99005, "新成员");
+    await awayFromEnd();
+    await toEnd();
+    await visible(page.getByText("新成员", { exact: true })).waitFor();
+    expect(await rows(".team-row").count()).toBe(41);
   });
 
   it.each([

@@ -42,7 +42,6 @@ describe("paging", () => {
     const { mem, ctx, held } = heldServer();
     const rows: string[] = [];
     const pager = new Pager<string>({
-      limit: 2,
       fetch: (page, ticket) =>
         fetchData(ctx, "list", { path: "/shop/goods", params: { page } }, names, ticket),
       apply: (got, page) => (page === 1 ? rows.splice(0, rows.length, ...got) : rows.push(...got)),
@@ -65,9 +64,32 @@ describe("paging", () => {
     held[1]?.answer(envelope(200, [{ name: "c" }]));
     await slow;
     expect(rows).toEqual(["a", "b", "c"]);
-    void pager.more();
+  });
+
+  // A list has no last page: rows added since (a member who joined, a new order) come at a later end.
+  it.each([
+    ["a short page", [{ name: "c" }], ["a", "b", "c"], ["1", "2", "3", "3", "3"]],
+    ["an empty page", [], ["a", "b"], ["1", "2", "2", "2", "2"]],
+  ])("after %s every further end-of-list asks again, one load at a time", async (_, second, kept, asked) => {
+    const { mem, held, rows, pager, pageAsked } = pagedList();
+    const answerNext = async (got: unknown[]) => {
+      const load = pager.more();
+      void pager.more();
+      await mem.flush();
+      held.at(-1)?.answer(envelope(200, got));
+      await load;
+    };
+    const first = pager.reset();
     await mem.flush();
-    expect(held).toHaveLength(2);
+    held[0]?.answer(envelope(200, [{ name: "a" }, { name: "b" }]));
+    await first;
+    await answerNext(second);
+    expect(rows).toEqual(kept);
+    await answerNext([]);
+    await answerNext([]);
+    await answerNext([{ name: "new" }]);
+    expect(held.map((_, i) => pageAsked(i))).toEqual(asked);
+    expect(rows).toEqual([...kept, "new"]);
   });
 
   it("a reset supersedes the page under way; a failed page is asked again", async () => {
@@ -95,7 +117,6 @@ describe("paging", () => {
   it("a list with no last page asks for an empty page again at the next end-of-list", async () => {
     const { mem, ctx, held } = heldServer();
     const pager = new Pager<string>({
-      isLast: () => false,
       fetch: (page, ticket) =>
         fetchData(ctx, "list", { path: "/shop/goods", params: { page } }, names, ticket),
       apply: () => undefined,

@@ -128,32 +128,31 @@ export interface PagerOptions<R> {
   fetch(page: number, ticket: Ticket): Promise<Loaded<R[]>>;
   /** Rows of a page arrived: page 1 replaces the list, later pages append. */
   apply(rows: R[], page: number): void;
-  /** Whether a page was the last; by default a page shorter than `limit`, or empty. */
-  isLast?(rows: R[], page: number): boolean;
-  limit?: number;
 }
 
 /**
- * A list loaded page by page. One end-of-list load at a time: `more` while a page is on
- * its way sends nothing. `reset` starts again from page 1 and supersedes any page under way.
+ * A list loaded page by page. One load at a time: `more` while a page is on its way sends
+ * nothing. `reset` starts again from page 1 and supersedes any page under way.
+ *
+ * A list has no last page: rows keep coming (a member who joined, a new order), so after a
+ * short page the next end-of-list asks for the following one, and an empty page is not
+ * counted, so the next end-of-list asks for it again.
  */
 export class Pager<R> {
   /** The last page applied; 0 before the first. */
   page = 0;
   loading = false;
-  done = false;
   private readonly latest = new Latest();
 
   constructor(private readonly options: PagerOptions<R>) {}
 
   reset(): Promise<void> {
     this.page = 0;
-    this.done = false;
     return this.load(1);
   }
 
   more(): Promise<void> {
-    if (this.loading || this.done) return Promise.resolve();
+    if (this.loading) return Promise.resolve();
     return this.load(this.page + 1);
   }
 
@@ -170,10 +169,7 @@ export class Pager<R> {
     if (!ticket.current) return;
     this.loading = false;
     if (!got.ok) return;
-    const { limit = 10, isLast = (rows: R[]) => rows.length === 0 || rows.length < limit } = this.options;
-    this.done = isLast(got.value, page);
-    // An empty page that is not the last is not counted: the next end-of-list asks for it again.
-    this.page = got.value.length === 0 && !this.done ? page - 1 : page;
+    this.page = got.value.length === 0 ? page - 1 : page;
     this.options.apply(got.value, page);
   }
 }

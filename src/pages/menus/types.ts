@@ -26,8 +26,6 @@ export class TypesPage extends Page<TypesData> implements PageModel {
    * that failed is asked for again too, so no goods are skipped.
    */
   private readonly pager = new Pager<ListedGoods>({
-    limit: PAGE_SIZE,
-    isLast: () => false,
     fetch: (page, ticket) =>
       fetchData(
         this.ctx,

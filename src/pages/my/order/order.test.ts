@@ -47,10 +47,11 @@ describe("orders list", () => {
   const lists = (mem: ReturnType<typeof setup>["mem"]) =>
     mem.record.requests.filter((r) => pathOf(r) === "/shop/orders").map(query);
 
-  it("opens on the route's tab, pages ten at a time and stops after a short page", async () => {
+  it("opens on the route's tab, pages ten at a time and asks again at each end after a short page", async () => {
+    let third: unknown[] = [];
     const { mem, page } = setup((req) => {
       const q = query(req);
-      return envelope(200, q.page === "1" ? pageOf(1, 10) : q.page === "2" ? pageOf(11, 3) : []);
+      return envelope(200, q.page === "1" ? pageOf(1, 10) : q.page === "2" ? pageOf(11, 3) : third);
     });
     page.onLoad({ status: "1" });
     await mem.flush();
@@ -60,11 +61,13 @@ describe("orders list", () => {
     await mem.flush();
     page.lower();
     await mem.flush();
-    expect(lists(mem)).toEqual([
-      { status: "1", limit: "10", page: "1" },
-      { status: "1", limit: "10", page: "2" },
-    ]);
     expect(page.data.orderList).toHaveLength(13);
+    third = pageOf(21, 1);
+    page.lower();
+    await mem.flush();
+    expect(lists(mem).map((q) => q.page)).toEqual(["1", "2", "3", "3"]);
+    expect(lists(mem).every((q) => q.status === "1" && q.limit === "10")).toBe(true);
+    expect(page.data.orderList.map((o) => o.id).at(-1)).toBe(21);
   });
 
   it("drops an answer for an earlier tab that arrives after the new tab's", async () => {

@@ -28,7 +28,6 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   constructor(ctx: AppContext) {
     super(ctx, { orderType: ORDER_TABS, tabbarIndex: 0, orderList: [], pageNum: 1 });
     this.pager = new Pager<Order>({
-      limit: ORDERS_LIMIT,
       fetch: (page, ticket) => {
         this.setData({ pageNum: page });
         return fetchData(

@@ -103,7 +103,7 @@ describe("team", () => {
     expect(summaries()).toBe(2);
   });
 
-  it("pages past page 1, one end-of-list load at a time, and stops at an empty page", async () => {
+  it("pages past page 1, one end-of-list load at a time, and asks again after an empty page", async () => {
     const { mem, page, asked, reply } = setup();
     page.onLoad();
     await mem.flush();
@@ -118,9 +118,14 @@ describe("team", () => {
     await mem.flush();
     await reply(2, []);
     expect(page.data.teamList).toHaveLength(14);
+    // Members who joined since fill the short page's followers: a further end asks once more.
+    page.lower();
     page.lower();
     await mem.flush();
-    expect(asked()).toEqual(["1/1", "1/2", "1/3"]);
+    expect(asked()).toEqual(["1/1", "1/2", "1/3", "1/3"]);
+    await reply(3, ids(15, 1));
+    expect(shownIds(page).at(-1)).toBe("15");
+    expect(page.data.pageNum).toBe(3);
   });
 
   it("drops a list answer for the tab left behind; the next end of list asks the tab shown", async () => {

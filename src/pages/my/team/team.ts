@@ -68,12 +68,9 @@ function summaryOf(data: unknown): Partial<TeamData> {
 export class TeamPage extends Page<TeamData> implements PageModel {
   private readonly summary = new Latest();
   private readonly pager = new Pager<TeamMember>({
-    limit: PAGE_SIZE,
     fetch: (page, ticket) => this.listPage(this.data.current, page, ticket),
     apply: (rows, page) =>
       this.setData({ teamList: page === 1 ? rows : [...this.data.teamList, ...rows], pageNum: page }),
-    // Only an empty page ends the list: a short one may still be followed by members who joined since.
-    isLast: (rows) => rows.length === 0,
   });
 
   constructor(ctx: AppContext) {

@@ -125,15 +125,21 @@ describe("wallet", () => {
     expect(messages()).toHaveLength(20);
   });
 
-  it("asks for nothing more after an empty page", async () => {
-    const { mem, page, held, reply } = setup();
+  it("asks for page 1 again at each end of an empty log, until entries come", async () => {
+    const { mem, page, held, reply, messages } = setup();
     page.onShow();
     await mem.flush();
     await reply(0, []);
+    expect(page.data.incom).toEqual([]);
+    page.lower();
     page.lower();
     await mem.flush();
-    expect(held).toHaveLength(1);
-    expect(page.data.incom).toEqual([]);
+    await reply(1, []);
+    page.lower();
+    await mem.flush();
+    await reply(2, entries(1, 2));
+    expect(held.map((h) => h.page)).toEqual(["1", "1", "1"]);
+    expect(messages()).toEqual(["m1", "m2"]);
   });
 
   it.each([

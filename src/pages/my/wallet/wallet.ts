@@ -40,7 +40,6 @@ function totalsOf(data: unknown): WalletTotals {
 export class WalletPage extends Page<WalletData> implements PageModel {
   private readonly totals = new Latest();
   private readonly log = new Pager<AmountLogEntry>({
-    limit: PAGE_SIZE,
     fetch: (page, ticket) =>
       fetchData(
         this.ctx,
@@ -50,7 +49,6 @@ export class WalletPage extends Page<WalletData> implements PageModel {
         ticket,
       ),
     apply: (rows, page) => this.setData({ incom: page === 1 ? rows : [...this.data.incom, ...rows], page }),
-    isLast: (rows) => rows.length === 0,
   });
 
   constructor(ctx: AppContext) {
