@@ -83,6 +83,12 @@ describe("member centre", () => {
 
   it("changes the phone number with a code sent to the new one", async () => {
     await app.open("pages/my/my");
+    // The me tab's own load is in; from here on, the profile page's.
+    await visible(page.getByText("演示会员")).waitFor();
+    const profileLoads: string[] = [];
+    page.on("request", (r) => {
+      if (/\/zel\/user$/.test(r.url())) profileLoads.push(r.url());
+    });
     await tap("个人信息");
     await visible(page.getByText("13800000001")).waitFor();
     await app.shot("profile");
@@ -104,6 +110,11 @@ describe("member centre", () => {
     await toast("修改成功");
     await expect.poll(title).toBe("个人信息");
     expect(demo()?.mobile).toBe(NEW_PHONE);
+    // The profile shows the new number at once, without loading itself again.
+    await visible(page.getByText(NEW_PHONE, { exact: true })).waitFor();
+    expect(await visible(page.getByText("13800000001", { exact: true })).count()).toBe(0);
+    expect(profileLoads).toHaveLength(1);
+    await app.shot("profile-changed");
 
     await back();
     await tap("账号设置");

@@ -3,14 +3,16 @@ import type { JSX } from "preact";
 import { createRequest, type RequestService } from "../utils/request";
 import { createToastUtil, type ToastUtil } from "../utils/toast";
 import { createToLogin } from "../utils/util";
+import { createHandBack, type HandBack } from "./handBack";
 import type { Settings } from "./settings";
 
-/** What every page model is handed: the runtime, the request service, the toast module and the settings. */
+/** What every page model is handed: the runtime, the request service, the toast module, the settings and the values pages hand back. */
 export interface AppContext {
   platform: Platform;
   request: RequestService;
   toast: ToastUtil;
   settings: Settings;
+  handBack: HandBack;
 }
 
 export function createContext(platform: Platform, settings: Settings): AppContext {
@@ -24,6 +26,7 @@ export function createContext(platform: Platform, settings: Settings): AppContex
       toLogin,
     ),
     toast: createToastUtil(platform.messages),
+    handBack: createHandBack(),
   };
 }
 

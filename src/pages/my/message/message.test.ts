@@ -2,16 +2,19 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
 import { readSettings } from "../../../app/settings";
 import { createMemoryPlatform, envelope } from "../../../platform/memory";
-import type { HttpResponse } from "../../../platform/port";
+import type { HttpRequest, HttpResponse, PageModel } from "../../../platform/port";
 import { MessagePage } from "./message";
+import { PhonePage } from "./phone";
 
 const PROFILE = { id: 10001, min: 1, nickname: "演示会员", image: "", mobile: "13800000001" };
 
-function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => envelope(200, PROFILE)) {
+function setup(
+  answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => envelope(200, PROFILE),
+) {
   const mem = createMemoryPlatform({ startPage: "pages/my/message/message" });
   mem.serve(answer);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-  return { mem, message: new MessagePage(ctx) };
+  return { mem, ctx, message: new MessagePage(ctx) };
 }
 
 describe("profile page", () => {
@@ -58,5 +61,34 @@ describe("profile page", () => {
     answer(envelope(200, PROFILE));
     await mem.flush();
     expect(message.data.user.mobile).toBe("");
+  });
+
+  it("shows the number changed on the phone page on the way back, without loading again", async () => {
+    const { mem, ctx, message } = setup((req) =>
+      req.url.includes("setMobile") ? envelope(200, null, "修改成功") : envelope(200, PROFILE),
+    );
+    // The runtime calls what a page has of these.
+    const show = (p: PageModel) => p.onShow?.();
+    const hide = (p: PageModel) => p.onHide?.();
+    await mem.platform.router.navigateTo("/pages/my/message/message");
+    message.onLoad();
+    show(message);
+    await mem.flush();
+    message.goPhone(message.data.user.mobile);
+    hide(message);
+    const phone = new PhonePage(ctx);
+    phone.inputPhone("13900000009");
+    phone.inputCode("123456");
+    phone.getPhone();
+    await mem.flush();
+    await mem.advance(1000);
+    phone.onUnload();
+    show(message);
+    expect(message.data.user).toMatchObject({ nickname: "演示会员", mobile: "13900000009" });
+    expect(mem.record.requests.filter((r) => r.url.endsWith("/zel/user"))).toHaveLength(1);
+    // A later opening of the profile loads it afresh and takes nothing left over.
+    const again = new MessagePage(ctx);
+    show(again);
+    expect(again.data.user.mobile).toBe("");
   });
 });

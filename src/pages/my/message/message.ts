@@ -19,6 +19,12 @@ export class MessagePage extends Page<MessageData> implements PageModel {
     void this.getMsg();
   }
 
+  /** Back from the phone page after a change: its new number, without loading the profile again. */
+  onShow(): void {
+    const mobile = this.ctx.handBack.take("mobile");
+    if (mobile !== undefined) this.setData({ user: { ...this.data.user, mobile } });
+  }
+
   onUnload(): void {
     this.loads.drop();
   }

@@ -135,6 +135,8 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
         ignoreData,
       );
       if (!got.ok || this.left) return;
+      // The profile below shows the number it loaded on opening: give it the new one.
+      this.ctx.handBack.give("mobile", mobile);
       this.ctx.toast.showSuccess("修改成功");
       this.backTimer = this.ctx.platform.clock.setTimeout(() => {
         this.backTimer = undefined;
