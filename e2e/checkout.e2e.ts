@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { seedState, type State } from "../server/state";
-import { screenshot, startApp, visible, type RunningApp } from "./harness";
+import { alert, screenshot, startApp, visible, type RunningApp } from "./harness";
 
 const MEMBER = 10001;
 let app: RunningApp | undefined;
@@ -32,18 +32,33 @@ async function shots(name: string): Promise<void> {
   await page.setViewportSize(size);
 }
 
-/** The payment page opens in a window of its own; pay there (or not) and close it. */
-async function onPaymentPage(run: () => Promise<void>, pay: boolean): Promise<void> {
+/** The payment page opens in a window of its own; pay there (or not) and close it. Gives the order's number. */
+async function onPaymentPage(run: () => Promise<void>, pay: boolean, amount?: string): Promise<string> {
   if (!app) throw new Error("no app");
   const opened = app.context.waitForEvent("page");
   await run();
   const payPage = await opened;
   await payPage.getByText("确认付款").waitFor();
+  if (amount !== undefined) await payPage.getByText(amount, { exact: true }).waitFor();
+  const sn = new URL(payPage.url()).searchParams.get("order_sn") ?? "";
   if (pay) {
     await payPage.getByText("确认付款").click();
     await payPage.getByText("支付成功").first().waitFor();
   }
   await payPage.close();
+  return sn;
+}
+
+const submit = () => visible(page.getByRole("button", { name: "提交订单" })).click();
+
+/** The buy-now checkout of a goods item on sale, its estimate and default address shown. */
+async function openBuyNow(state: State): Promise<void> {
+  const goods = state.shop.goods.find((g) => g.status === 1 && g.format.length > 0);
+  if (!app || !goods) throw new Error("seed has no goods on sale");
+  const format = goods.format[0] ?? "";
+  await app.open(`pages/order/confirmorder?num=1&goods_id=${goods.id}&format=${encodeURIComponent(format)}`);
+  await visible(page.locator(".co-goods").filter({ hasText: goods.name })).waitFor();
+  await visible(page.locator(".addr-block").filter({ hasText: "张三" })).waitFor();
 }
 
 afterEach(async () => {
@@ -167,6 +182,47 @@ describe("checkout", () => {
     await page.goBack();
     await page.waitForURL(/#\/pages\/shopping-cart\/index$/);
     await visible(page.locator(".tab-bar")).waitFor();
+  });
+
+  it("after 取消, pays the order on the screen: the same one unchanged, a new one for a new address and remark", async () => {
+    await start();
+    if (!app) throw new Error("no app");
+    const state = app.server.state;
+    await openBuyNow(state);
+    const before = state.orders.orders.length;
+    const first = await onPaymentPage(submit, false);
+    await tap("取消");
+    expect(await onPaymentPage(submit, false)).toBe(first);
+    await tap("取消");
+    expect(state.orders.orders.length).toBe(before + 1);
+
+    await visible(page.locator(".addr-block")).click();
+    await visible(page.locator(".addr-option").filter({ hasText: "李四" })).click();
+    await visible(page.getByPlaceholder("请输入备注...")).fill("放门口");
+    await shots("confirmorder-changed");
+    const second = await onPaymentPage(submit, true);
+    expect(second).not.toBe(first);
+    const sn = (n: string) => state.orders.orders.find((o) => o.order_sn === n);
+    expect(sn(first)).toMatchObject({ receiver: "张三", remark: "" });
+    expect(sn(second)).toMatchObject({ receiver: "李四", remark: "放门口" });
+    await tap("完成");
+    await page.waitForURL(/#\/pages\/my\/order\/order\?status=1$/);
+  });
+
+  it("after paying in the browser and 取消, a changed remark finds the order paid and opens the orders list", async () => {
+    await start();
+    if (!app) throw new Error("no app");
+    const state = app.server.state;
+    await openBuyNow(state);
+    await onPaymentPage(submit, true);
+    await tap("取消");
+    const made = state.orders.orders.length;
+    await visible(page.getByPlaceholder("请输入备注...")).fill("周末送");
+    await submit();
+    await alert(page, "订单已支付").waitFor();
+    await page.waitForURL(/#\/pages\/my\/order\/order\?status=1$/);
+    expect(state.orders.orders.length).toBe(made);
+    expect(app.context.pages()).toHaveLength(1);
   });
 
   it("confirms receipt of a shipped order", async () => {

@@ -3,7 +3,7 @@
 import type { Params } from "../utils/request";
 import type { AppContext } from "./context";
 import { fetchData, go, tapLock } from "./pageKit";
-import { orderSnOf, payOrder, type PayOutcome } from "./payOrder";
+import { ALREADY_PAID_MSG, askStatus, orderSnOf, payOrder, type PayOutcome } from "./payOrder";
 
 export const ORDERS_PAGE = "/pages/my/order/order";
 
@@ -32,25 +32,59 @@ export function payGoodsOrder(ctx: AppContext, orderSn: string): Promise<PayOutc
   );
 }
 
+/** An order this page made, and what it holds: its body as sent (goods, quantities, format, address, remark). */
+interface MadeOrder {
+  sn: string;
+  holds: string;
+}
+
+const holdingsOf = (body: Params): string => JSON.stringify(body);
+
 /**
- * "提交订单": taps are ignored while an order is being made and paid; once this page has made
- * its order, a later tap (after "取消" or a failed query) pays that order instead of making a
- * second one, so the member can never be charged twice for one checkout.
+ * "提交订单": taps are ignored while an order is being made and paid. Once this page has made
+ * an order, a later tap (after "取消" or a failed query) pays that same order while the screen
+ * still shows what it holds, so a lost or cancelled answer never makes a second charge. When
+ * the member has changed the address or the remark since, the earlier order may have been
+ * paid in the browser meanwhile: its status is asked first, and only an order not known to be
+ * paid makes way for a new one built from the screen.
  */
 export class CheckoutSubmit {
   private readonly lock = tapLock("submitOrder");
-  private made: string | undefined;
+  private made: MadeOrder | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** `create` makes the order and gives its number, or undefined when none was made. */
-  submit(create: () => Promise<string | undefined>): boolean {
+  /** `body` is what the screen shows now; `create` sends it and gives the new order's number, or undefined. */
+  submit(body: Params, create: (body: Params) => Promise<string | undefined>): boolean {
     return this.lock.run(async () => {
-      const sn = this.made ?? (await create());
+      const holds = holdingsOf(body);
+      const earlier = this.made;
+      if (earlier?.holds === holds) {
+        await payGoodsOrder(this.ctx, earlier.sn);
+        return;
+      }
+      if (earlier) {
+        const status = await this.askEarlier(earlier.sn);
+        if (status !== "unpaid") return;
+      }
+      const sn = await create(body);
       if (sn === undefined) return;
-      this.made = sn;
+      this.made = { sn, holds };
       await payGoodsOrder(this.ctx, sn);
     });
+  }
+
+  /** The earlier order's pay status; a paid one ends the checkout as a payment does. No answer counts as unpaid. */
+  private async askEarlier(sn: string): Promise<"paid" | "unpaid" | "expired"> {
+    const { ctx } = this;
+    ctx.toast.showLoading();
+    const status = await askStatus(ctx, { type: "goods", order_sn: sn });
+    ctx.toast.hideLoading();
+    if (status.kind === "expired") return "expired";
+    if (status.kind !== "answer" || !status.paid) return "unpaid";
+    ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "success" });
+    await go(ctx, "redirectTo", ORDERS_PAGE, { status: 1 });
+    return "paid";
   }
 
   release(): void {

@@ -46,6 +46,17 @@ function open(page: ConfirmOrderPage, query: Record<string, string | number>) {
 const bodies = (mem: ReturnType<typeof setup>["mem"], path: string) =>
   mem.record.requests.filter((r) => pathOf(r) === path).map((r) => r.data);
 
+/** The first order made and "取消" tapped in its dialog; `later` answers the dialogs to come. */
+async function afterCancel(later: boolean[], routes: Record<string, Serve> = {}) {
+  const { mem, page } = setup(routes);
+  open(page, { num: 1, goods_id: 12, format: "10ml" });
+  await mem.flush();
+  mem.answerModals(false, ...later);
+  page.submitOrder();
+  await mem.flush();
+  return { mem, page };
+}
+
 describe("buy-now checkout", () => {
   it("prices the purchase with the route's values whole, '&' and '#' included", async () => {
     const { mem, page } = setup();
@@ -100,12 +111,7 @@ describe("buy-now checkout", () => {
   });
 
   it("after 取消, a further tap pays the order already made instead of making another", async () => {
-    const { mem, page } = setup();
-    open(page, { num: 1, goods_id: 12, format: "10ml" });
-    await mem.flush();
-    mem.answerModals(false, true);
-    page.submitOrder();
-    await mem.flush();
+    const { mem, page } = await afterCancel([true]);
     expect(mem.record.routes.some((r) => r.kind === "redirectTo")).toBe(false);
     page.submitOrder();
     await mem.flush();
@@ -114,6 +120,58 @@ describe("buy-now checkout", () => {
     expect(new Set(mem.record.opened).size).toBe(1);
     expect(mem.record.routes.some((r) => r.kind === "redirectTo")).toBe(true);
   });
+
+  it("after 取消, another address and a remark make a new order, once the first is known unpaid", async () => {
+    const { mem, page } = await afterCancel([true]);
+    const [first] = bodies(mem, "/shop/orders");
+    const firstSn = new URL(mem.record.opened[0] ?? "").searchParams.get("order_sn");
+    page.selectAddress();
+    page.select(other);
+    page.remarkInput("放门口");
+    page.submitOrder();
+    await mem.flush();
+    const statusAsked = mem.record.requests.filter((r) => pathOf(r) === "/shop/orders/get_pay_status");
+    expect(new URL(statusAsked[0]?.url ?? "").searchParams.get("order_sn")).toBe(firstSn);
+    expect(bodies(mem, "/shop/orders")).toEqual([
+      first,
+      { goods_id: 12, num: "1", address_id: 8, remark: "放门口", coupon_id: 0, format: "10ml" },
+    ]);
+    const paid = mem.record.opened.map((u) => new URL(u).searchParams.get("order_sn"));
+    expect(paid).toHaveLength(2);
+    expect(paid[1]).not.toBe(firstSn);
+    expect(mem.record.routes.at(-1)).toMatchObject({ kind: "redirectTo" });
+  });
+
+  it.each([
+    ["paid", 0, true, () => envelope(200, { pay: 1 })],
+    ["unpaid", 1, false, () => envelope(200, { pay: 0 })],
+    ["not answered", 1, false, () => envelope(500)],
+    ["refused", 1, false, () => envelope(400, null, "订单不存在")],
+    ["asked when the sign-in has expired", 0, false, () => envelope(401)],
+  ])(
+    "a changed remark after 取消, the first order %s: %i new orders, to the orders list: %s",
+    async (_, newOrders, toOrders, status) => {
+      let statusAnswer: Serve = () => envelope(200, { pay: 0 });
+      // 取消 in a new order's dialog too.
+      const { mem, page } = await afterCancel([false], {
+        "/shop/orders/get_pay_status": (req) => statusAnswer(req),
+      });
+      const opened = mem.record.opened.length;
+      statusAnswer = status;
+      page.remarkInput("改了");
+      page.submitOrder();
+      await mem.flush();
+      expect(bodies(mem, "/shop/orders")).toHaveLength(1 + newOrders);
+      expect(mem.record.opened).toHaveLength(opened + newOrders);
+      const redirected = mem.record.routes.filter((r) => r.kind === "redirectTo");
+      expect(redirected.length > 0).toBe(toOrders);
+      if (toOrders) {
+        expect(mem.record.toasts.at(-1)).toEqual({ title: "订单已支付", icon: "success" });
+        expect(redirected[0]?.route).toMatchObject({ path: "pages/my/order/order", query: { status: "1" } });
+      }
+      expect(mem.record.loadingShown).toBe(false);
+    },
+  );
 
   it("lets the member submit again after a refused order, and sends no address before one is chosen", async () => {
     let refuse = true;

@@ -141,7 +141,9 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   }
 
   submitOrder(): void {
-    this.submitting.submit(() => makeOrder(this.ctx, "buy-now order", "shop/orders", buyNowBody(this.data)));
+    this.submitting.submit(buyNowBody(this.data), (body) =>
+      makeOrder(this.ctx, "buy-now order", "shop/orders", body),
+    );
   }
 
   selectAddress(): void {

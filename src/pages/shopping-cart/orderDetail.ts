@@ -122,8 +122,8 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   }
 
   submitOrder(): void {
-    this.submitting.submit(() =>
-      makeOrder(this.ctx, "cart settlement", "/shop/car/settle", settleBody(this.data)),
+    this.submitting.submit(settleBody(this.data), (body) =>
+      makeOrder(this.ctx, "cart settlement", "/shop/car/settle", body),
     );
   }
 
