@@ -225,6 +225,43 @@ describe("checkout", () => {
     expect(app.context.pages()).toHaveLength(1);
   });
 
+  it("after 取消 and a return, the settlement still shows its lines and pays their order", async () => {
+    await start((state) => {
+      const goods = state.shop.goods.find((g) => g.status === 1 && g.format.length > 0);
+      if (!goods) throw new Error("seed too small");
+      goods.price = 99.9;
+      state.shop.carts.set(MEMBER, [
+        { id: state.shop.nextCartId++, goods_id: goods.id, format: goods.format[0] ?? "", num: 2 },
+      ]);
+    });
+    if (!app) throw new Error("no app");
+    const state = app.server.state;
+    await app.open("pages/shopping-cart/index");
+    await tap("全选");
+    await visible(page.getByRole("button", { name: /^结算/ })).click();
+    await page.waitForURL(/#\/pages\/shopping-cart\/orderDetail\?ids=/);
+    const total = visible(page.locator(".co-total-value"));
+    await visible(total.filter({ hasText: "￥199.80" })).waitFor();
+    const first = await onPaymentPage(submit, false, "￥199.80");
+    await tap("取消");
+    expect(state.shop.carts.get(MEMBER)).toEqual([]);
+
+    // To the address form and back: the page shows again and asks the cart for its lines.
+    await visible(page.locator(".addr-block")).click();
+    await tap("添加地址");
+    await page.waitForURL(/#\/pages\/homes\/address$/);
+    const reloaded = page.waitForResponse((r) => r.url().includes("/shop/car?"));
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.waitForURL(/#\/pages\/shopping-cart\/orderDetail\?ids=/);
+    await reloaded;
+    await visible(page.locator(".popup-mask")).click({ position: { x: 10, y: 10 } });
+    await visible(page.locator(".co-goods").filter({ hasText: "小计: ￥199.8" })).waitFor();
+    expect(await total.textContent()).toBe("￥199.80");
+    await shots("settlement-after-cancel");
+    expect(await onPaymentPage(submit, false, "￥199.80")).toBe(first);
+    expect(state.orders.orders.filter((o) => o.order_sn === first)).toHaveLength(1);
+  });
+
   it("confirms receipt of a shipped order", async () => {
     await start();
     if (!app) throw new Error("no app");

@@ -92,6 +92,41 @@ describe("cart settlement", () => {
     });
   });
 
+  it("after 取消, keeps showing the settled lines the cart let go, and pays their order again", async () => {
+    let cart = [line(1, 10, 1), line(2, 5.5, 2)];
+    const { mem, page } = setup({
+      "/shop/car": () => envelope(200, cart),
+      "/shop/orders/get_pay_status": () => envelope(200, { pay: 0 }),
+    });
+    page.onLoad({ ids: "1,2" });
+    page.onShow();
+    await mem.flush();
+    mem.answerModals(false, false, false);
+    page.submitOrder();
+    await mem.flush();
+    // The settled lines have left the cart; back from the browser, the page shows again.
+    cart = [];
+    page.onShow();
+    await mem.flush();
+    expect(page.data.goodsList.map((l) => l.id)).toEqual([1, 2]);
+    expect(page.data.total_price).toBe("21.00");
+    page.submitOrder();
+    await mem.flush();
+    expect(settles(mem)).toHaveLength(1);
+    expect(mem.record.opened).toHaveLength(2);
+    expect(new Set(mem.record.opened).size).toBe(1);
+    // A remark typed since: the first order is asked after, found unpaid, and a new one made.
+    page.remarkInput("轻放");
+    page.submitOrder();
+    await mem.flush();
+    expect(mem.record.requests.filter((r) => pathOf(r) === "/shop/orders/get_pay_status")).toHaveLength(1);
+    expect(settles(mem)).toEqual([
+      { ids: [1, 2], num: [1, 2], address_id: 7, remark: "", coupon_id: 0 },
+      { ids: [1, 2], num: [1, 2], address_id: 7, remark: "轻放", coupon_id: 0 },
+    ]);
+    expect(mem.record.opened).toHaveLength(3);
+  });
+
   it("drops the lines of an earlier show that answer after a later one", async () => {
     let hold: ((r: HttpResponse) => void) | undefined;
     let first = true;

@@ -70,6 +70,8 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   readonly address: CheckoutAddress;
   private readonly shows = new Latest();
   private readonly submitting: CheckoutSubmit;
+  /** The lines of the order this page made last; none before it made one. */
+  private settled: SettleLine[] = [];
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -114,7 +116,10 @@ export class SettlePage extends Page<SettleData> implements PageModel {
       (data) => listOf(data, lineOf),
       ticket,
     );
-    if (got.ok) this.setData({ goodsList: got.value, total_price: settleTotal(got.value) });
+    if (!got.ok) return;
+    // Settled lines leave the cart, but they are what this page's order holds: keep showing them.
+    const lines = got.value.length === 0 && this.settled.length > 0 ? this.settled : got.value;
+    this.setData({ goodsList: lines, total_price: settleTotal(lines) });
   }
 
   remarkInput(text: string): void {
@@ -122,9 +127,12 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   }
 
   submitOrder(): void {
-    this.submitting.submit(settleBody(this.data), (body) =>
-      makeOrder(this.ctx, "cart settlement", "/shop/car/settle", body),
-    );
+    const lines = this.data.goodsList;
+    this.submitting.submit(settleBody(this.data), async (body) => {
+      const sn = await makeOrder(this.ctx, "cart settlement", "/shop/car/settle", body);
+      if (sn !== undefined) this.settled = lines;
+      return sn;
+    });
   }
 
   selectAddress(): void {
