@@ -8,6 +8,21 @@ import { visible } from "./harness";
 
 const tapText = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).click();
 
+/**
+ * A second tap on a sending control while its call runs, where the control is drawn: it
+ * lands on whatever covers it (a busy layer), as a finger's would. Looked up and tapped in
+ * one step in the page, so a control that went away meanwhile (the call ended, the dialog
+ * closed) gets no tap instead of a wait for it to come back.
+ */
+const tapWhereDrawn = (target: Locator): Promise<void> =>
+  target.evaluateAll((els) => {
+    const shown = els.find((el) => el.checkVisibility({ checkVisibilityCSS: true }));
+    if (!shown) return;
+    const box = shown.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit instanceof HTMLElement) hit.click();
+  });
+
 export type Again =
   /** A tab page loads when it shows: switch to another tab and back (not the home tab, whose notice covers the tab bar). */
   | { kind: "reshow"; tab: string; other: string }
@@ -73,7 +88,7 @@ const submit = (path: string): FaultTap => ({
   method: "POST",
   path,
   tap: (page) => visible(page.locator(".co-submit")).click(),
-  retap: (page) => visible(page.locator(".co-submit")).click({ force: true }),
+  retap: (page) => tapWhereDrawn(page.locator(".co-submit")),
   done: (_page, state) => Promise.resolve(state.orders.orders.length > (ordersBefore.get(state) ?? 0)),
 });
 const nickname = (state: State) => state.members[0]?.nickname ?? "";
@@ -118,10 +133,8 @@ const upgrade = async (page: Page) => {
   await dialog.getByRole("button", { name: "确认" }).click();
 };
 /** "确认" again, where the dialog still stands while the call runs. */
-const confirmAgain = async (page: Page) => {
-  const confirm = page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" });
-  if ((await confirm.filter({ visible: true }).count()) > 0) await visible(confirm).click({ force: true });
-};
+const confirmAgain = (page: Page) =>
+  tapWhereDrawn(page.getByRole("dialog", { name: "订单信息" }).getByRole("button", { name: "确认" }));
 
 /**
  * The purchase went through once: the dialog has closed and the member paid one order. When
@@ -233,7 +246,7 @@ export const FAULT_PAGES: FaultPage[] = [
           if ((await add.count()) === 0) await visible(page.locator(".item-foot-add")).click();
           await visible(add).click();
         },
-        retap: (page) => visible(page.locator(".sheet-add")).click({ force: true }),
+        retap: (page) => tapWhereDrawn(page.locator(".sheet-add")),
         done: (_page, state, member) =>
           Promise.resolve((state.shop.carts.get(member) ?? []).some((l) => l.goods_id === 101)),
       },
