@@ -207,6 +207,8 @@ describe("member centre", () => {
     await (await chooser).setFiles({ name: "big.bmp", mimeType: "image/bmp", buffer: bitmap(1900, 1900) });
     await toast("图片总大小不能超过10M");
     await visible(page.getByText("0/8")).waitFor();
+    // The same words come again below: this toast must have gone first, or it would answer for that one.
+    await page.getByRole("alert").filter({ hasText: "图片总大小不能超过10M" }).waitFor({ state: "detached" });
 
     const posted: string[] = [];
     await page.route("**/feedback", (route) => {
@@ -218,7 +220,9 @@ describe("member centre", () => {
     await (await chooser).setFiles({ name: "small.bmp", mimeType: "image/bmp", buffer: bitmap(40, 40) });
     await visible(page.getByText("1/8")).waitFor();
     await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).fill("截图太大");
+    const sent = page.waitForRequest("**/feedback");
     await tap("提交");
+    await sent;
     await toast("图片总大小不能超过10M");
     expect(posted).toHaveLength(1);
     expect(await visible(page.getByPlaceholder("请详细描述你的问题和意见...")).inputValue()).toBe("截图太大");
