@@ -1,214 +1,57 @@
 import type { PageModule } from "./context";
+import { PAGE_TABLE, type PageInfo, type PagePath } from "./pageTable";
 
-/** One page of the registry: its path, title, whether it has a title bar, whether it is a tab. */
-export interface PageEntry {
-  path: string;
-  /** No title of its own: the title bar shows the app's name. */
-  title?: string;
-  titleBar: boolean;
-  tab?: boolean;
+export { APP_NAME, ENTRY_PAGE, pageTitle, type PagePath } from "./pageTable";
+
+/** A page of the registry with the way to fetch its code. */
+export interface PageEntry extends PageInfo {
+  path: PagePath;
   load: () => Promise<{ default: PageModule }>;
 }
 
-export const APP_NAME = "Quorvane";
-export const ENTRY_PAGE = "pages/homes/index";
+/** Each page's code, fetched when the page is first wanted: one loader for every page of the table. */
+const CODE: Record<PagePath, PageEntry["load"]> = {
+  "pages/homes/index": () => import("../pages/homes/index.view"),
+  "pages/my/team/team": () => import("../pages/my/team/team.view"),
+  "pages/login/login": () => import("../pages/login/login.view"),
+  "pages/login/find-pwd": () => import("../pages/login/find-pwd.view"),
+  "pages/login/reg": () => import("../pages/login/reg.view"),
+  "pages/my/my": () => import("../pages/my/my.view"),
+  "pages/my/collect/collect": () => import("../pages/my/collect/collect.view"),
+  "pages/my/coupon/coupon": () => import("../pages/my/coupon/coupon.view"),
+  "pages/my/message/message": () => import("../pages/my/message/message.view"),
+  "pages/my/message/nickName": () => import("../pages/my/message/nickName.view"),
+  "pages/my/message/phone": () => import("../pages/my/message/phone.view"),
+  "pages/my/order/order": () => import("../pages/my/order/order.view"),
+  "pages/my/order/orderDetail": () => import("../pages/my/order/orderDetail.view"),
+  "pages/my/address/address": () => import("../pages/my/address/address.view"),
+  "pages/my/address/addAddress": () => import("../pages/my/address/addAddress.view"),
+  "pages/my/connect/connect": () => import("../pages/my/connect/connect.view"),
+  "pages/my/account/account": () => import("../pages/my/account/account.view"),
+  "pages/my/again/again": () => import("../pages/my/again/again.view"),
+  "pages/shopping-cart/index": () => import("../pages/shopping-cart/index.view"),
+  "pages/shopping-cart/orderDetail": () => import("../pages/shopping-cart/orderDetail.view"),
+  "pages/my/wallet/wallet": () => import("../pages/my/wallet/wallet.view"),
+  "pages/my/wallet/goCash": () => import("../pages/my/wallet/goCash.view"),
+  "pages/my/wallet/goIncome": () => import("../pages/my/wallet/goIncome.view"),
+  "pages/my/wallet/incomeDetail": () => import("../pages/my/wallet/incomeDetail.view"),
+  "pages/homes/rank": () => import("../pages/homes/rank.view"),
+  "pages/homes/today-rank": () => import("../pages/homes/today-rank.view"),
+  "pages/homes/project": () => import("../pages/homes/project.view"),
+  "pages/homes/QRcode": () => import("../pages/homes/QRcode.view"),
+  "pages/homes/notice": () => import("../pages/homes/notice.view"),
+  "pages/menus/index": () => import("../pages/menus/index.view"),
+  "pages/homes/item": () => import("../pages/homes/item.view"),
+  "pages/order/confirmorder": () => import("../pages/order/confirmorder.view"),
+  "pages/homes/address": () => import("../pages/homes/address.view"),
+  "pages/menus/types": () => import("../pages/menus/types.view"),
+  "pages/my/purchase/stsyem": () => import("../pages/my/purchase/stsyem.view"),
+};
 
-export const PAGES: PageEntry[] = [
-  {
-    path: "pages/homes/index",
-    title: "首页",
-    titleBar: false,
-    tab: true,
-    load: () => import("../pages/homes/index.view"),
-  },
-  {
-    path: "pages/my/team/team",
-    title: "我的团队",
-    titleBar: true,
-    load: () => import("../pages/my/team/team.view"),
-  },
-  {
-    path: "pages/login/login",
-    title: "登录",
-    titleBar: false,
-    load: () => import("../pages/login/login.view"),
-  },
-  { path: "pages/login/find-pwd", titleBar: false, load: () => import("../pages/login/find-pwd.view") },
-  { path: "pages/login/reg", titleBar: false, load: () => import("../pages/login/reg.view") },
-  {
-    path: "pages/my/my",
-    title: "个人中心",
-    titleBar: true,
-    tab: true,
-    load: () => import("../pages/my/my.view"),
-  },
-  {
-    path: "pages/my/collect/collect",
-    title: "我的收藏",
-    titleBar: true,
-    load: () => import("../pages/my/collect/collect.view"),
-  },
-  {
-    path: "pages/my/coupon/coupon",
-    title: "优惠劵",
-    titleBar: true,
-    load: () => import("../pages/my/coupon/coupon.view"),
-  },
-  {
-    path: "pages/my/message/message",
-    title: "个人信息",
-    titleBar: true,
-    load: () => import("../pages/my/message/message.view"),
-  },
-  {
-    path: "pages/my/message/nickName",
-    title: "修改昵称",
-    titleBar: true,
-    load: () => import("../pages/my/message/nickName.view"),
-  },
-  {
-    path: "pages/my/message/phone",
-    title: "手机号码",
-    titleBar: true,
-    load: () => import("../pages/my/message/phone.view"),
-  },
-  {
-    path: "pages/my/order/order",
-    title: "我的订单",
-    titleBar: true,
-    load: () => import("../pages/my/order/order.view"),
-  },
-  {
-    path: "pages/my/order/orderDetail",
-    title: "订单详情",
-    titleBar: true,
-    load: () => import("../pages/my/order/orderDetail.view"),
-  },
-  {
-    path: "pages/my/address/address",
-    title: "地址管理",
-    titleBar: true,
-    load: () => import("../pages/my/address/address.view"),
-  },
-  {
-    path: "pages/my/address/addAddress",
-    title: "添加地址",
-    titleBar: true,
-    load: () => import("../pages/my/address/addAddress.view"),
-  },
-  {
-    path: "pages/my/connect/connect",
-    title: "客服聊天",
-    titleBar: true,
-    load: () => import("../pages/my/connect/connect.view"),
-  },
-  {
-    path: "pages/my/account/account",
-    title: "账号信息",
-    titleBar: true,
-    load: () => import("../pages/my/account/account.view"),
-  },
-  {
-    path: "pages/my/again/again",
-    title: "意见反馈",
-    titleBar: true,
-    load: () => import("../pages/my/again/again.view"),
-  },
-  {
-    path: "pages/shopping-cart/index",
-    title: "购物车",
-    titleBar: true,
-    tab: true,
-    load: () => import("../pages/shopping-cart/index.view"),
-  },
-  {
-    path: "pages/shopping-cart/orderDetail",
-    title: "提交订单",
-    titleBar: true,
-    load: () => import("../pages/shopping-cart/orderDetail.view"),
-  },
-  {
-    path: "pages/my/wallet/wallet",
-    title: "收支明细",
-    titleBar: true,
-    load: () => import("../pages/my/wallet/wallet.view"),
-  },
-  { path: "pages/my/wallet/goCash", titleBar: true, load: () => import("../pages/my/wallet/goCash.view") },
-  {
-    path: "pages/my/wallet/goIncome",
-    titleBar: true,
-    load: () => import("../pages/my/wallet/goIncome.view"),
-  },
-  {
-    path: "pages/my/wallet/incomeDetail",
-    titleBar: true,
-    load: () => import("../pages/my/wallet/incomeDetail.view"),
-  },
-  {
-    path: "pages/homes/rank",
-    title: "每日直推排行榜",
-    titleBar: true,
-    load: () => import("../pages/homes/rank.view"),
-  },
-  {
-    path: "pages/homes/today-rank",
-    title: "每日收入排行榜",
-    titleBar: true,
-    load: () => import("../pages/homes/today-rank.view"),
-  },
-  {
-    path: "pages/homes/project",
-    title: "项目介绍",
-    titleBar: true,
-    load: () => import("../pages/homes/project.view"),
-  },
-  {
-    path: "pages/homes/QRcode",
-    title: "项目推广",
-    titleBar: true,
-    load: () => import("../pages/homes/QRcode.view"),
-  },
-  {
-    path: "pages/homes/notice",
-    title: "系统公告",
-    titleBar: true,
-    load: () => import("../pages/homes/notice.view"),
-  },
-  { path: "pages/menus/index", titleBar: false, tab: true, load: () => import("../pages/menus/index.view") },
-  { path: "pages/homes/item", title: "分类", titleBar: true, load: () => import("../pages/homes/item.view") },
-  {
-    path: "pages/order/confirmorder",
-    title: "确认订单",
-    titleBar: true,
-    load: () => import("../pages/order/confirmorder.view"),
-  },
-  {
-    path: "pages/homes/address",
-    title: "添加地址",
-    titleBar: true,
-    load: () => import("../pages/homes/address.view"),
-  },
-  {
-    path: "pages/menus/types",
-    title: "商品分类",
-    titleBar: true,
-    load: () => import("../pages/menus/types.view"),
-  },
-  {
-    path: "pages/my/purchase/stsyem",
-    title: "已购买系统",
-    titleBar: true,
-    load: () => import("../pages/my/purchase/stsyem.view"),
-  },
-];
+export const PAGES: PageEntry[] = PAGE_TABLE.map((info) => ({ ...info, load: CODE[info.path] }));
 
-const byPath = new Map(PAGES.map((p) => [p.path, p]));
+const byPath = new Map<string, PageEntry>(PAGES.map((p) => [p.path, p]));
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path);
-}
-
-/** The title bar text of a page. */
-export function pageTitle(entry: PageEntry): string {
-  return entry.title ?? APP_NAME;
 }

@@ -1,7 +1,7 @@
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
 import { fetchData, go, Latest, Page } from "../../app/pageKit";
-import { findPage } from "../../app/pages";
+import { isPagePath, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
@@ -9,7 +9,7 @@ import { computed } from "../../utils/format";
 import { idOf, listOf, numberOrText, recordOf, text, type Row } from "../../utils/records";
 import { getToken } from "../../utils/util";
 
-export const HOME_PATH = "pages/homes/index";
+export const HOME_PATH: PagePath = "pages/homes/index";
 
 /** A banner of the carousel; `url` says where a tap leads. */
 export interface Banner {
@@ -121,7 +121,7 @@ function bannerPage(url: string): string | null {
   const candidates = url.startsWith("/")
     ? [resolveRoute(url).path]
     : [resolveRoute(`./${url}`, HOME_PATH).path, resolveRoute(url, HOME_PATH).path];
-  const path = candidates.find((p) => findPage(p) !== undefined);
+  const path = candidates.find(isPagePath);
   return path === undefined ? null : `/${path}${search}`;
 }
 
