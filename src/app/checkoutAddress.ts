@@ -4,6 +4,7 @@ import type { Row } from "../utils/records";
 import { idOf, listOf, shown } from "../utils/records";
 import type { AppContext } from "./context";
 import { fetchData, go, type Loaded, type Ticket } from "./pageKit";
+import type { PagePath } from "./pageTable";
 
 export interface DeliveryAddress {
   /** Absent on the buy-now page's empty address; 0 on the cart settlement's. */
@@ -19,7 +20,7 @@ export interface DeliveryAddress {
 export const EMPTY_ADDRESS: DeliveryAddress = { receiver: "", receiver_mobile: "", address: "", default: 0 };
 
 /** The address form every address page pushes. */
-export const ADDRESS_FORM = "/pages/homes/address";
+export const ADDRESS_FORM: PagePath = "pages/homes/address";
 /** Only this many addresses are ever offered. */
 export const ADDRESS_LIMIT = 50;
 

@@ -3,9 +3,10 @@
 import type { Params } from "../utils/request";
 import type { AppContext } from "./context";
 import { fetchData, go, tapLock } from "./pageKit";
+import type { PagePath } from "./pageTable";
 import { ALREADY_PAID_MSG, askStatus, orderSnOf, payOrder, type PayOutcome } from "./payOrder";
 
-export const ORDERS_PAGE = "/pages/my/order/order";
+export const ORDERS_PAGE: PagePath = "pages/my/order/order";
 
 /** The longest buyer's note ("买家备注") an order carries. */
 export const REMARK_MAX = 60;

@@ -188,8 +188,8 @@ describe("navigation", () => {
   it("encodes query values and answers a refused move with false", async () => {
     const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
     const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-    expect(await go(ctx, "navigateTo", "/pages/homes/item", { id: "a&b" })).toBe(true);
+    expect(await go(ctx, "navigateTo", "pages/homes/item", { id: "a&b" })).toBe(true);
     expect(mem.record.routes.at(-1)?.url).toBe("/pages/homes/item?id=a%26b");
-    expect(await go(ctx, "navigateTo", "/pages/homes/index")).toBe(false);
+    expect(await go(ctx, "navigateTo", "pages/homes/index")).toBe(false);
   });
 });

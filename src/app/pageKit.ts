@@ -6,6 +6,7 @@ import { pageUrl } from "../platform/route";
 import { recordOf, text } from "../utils/records";
 import type { Params, RequestFailure } from "../utils/request";
 import type { AppContext } from "./context";
+import type { PagePath } from "./pageTable";
 import { PageState } from "./pageState";
 
 // ---------------------------------------------------------------- the model's common part
@@ -254,17 +255,16 @@ export function tapLock(_button: LockedTap): TapLock {
 
 export type NavKind = "navigateTo" | "redirectTo" | "switchTab" | "reLaunch";
 
+/** The query of a page address, key by key; each value arrives whole, as text. */
+export type NavQuery = Record<string, string | number>;
+
 /**
- * Go to a page; query values are encoded so they arrive whole. A refused move (no such
- * page, a tab by push) is logged and answered with false, never thrown at a handler.
+ * Go to a page of the registry; query values are encoded so they arrive whole. A refused
+ * move (a tab by push, a router that fails) is logged and answered with false, never thrown
+ * at a handler.
  */
-export async function go(
-  ctx: AppContext,
-  kind: NavKind,
-  path: string,
-  query?: Record<string, string | number>,
-): Promise<boolean> {
-  const url = query ? pageUrl(path, query) : path;
+export async function go(ctx: AppContext, kind: NavKind, path: PagePath, query?: NavQuery): Promise<boolean> {
+  const url = pageUrl(`/${path}`, query);
   try {
     await ctx.platform.router[kind](url);
     return true;

@@ -1,9 +1,10 @@
 import { TAB_PAGES } from "../platform/tabPages";
+import type { PagePath } from "./pageTable";
 
 /** The four tabs, in order; every tab shows the same picture when selected. */
 export interface Tab {
   text: string;
-  pagePath: string;
+  pagePath: PagePath;
   icon: "home" | "store" | "shop" | "my";
 }
 

@@ -4,7 +4,16 @@ import { orderTotal } from "../../app/controls/orderDialog";
 import { readSettings } from "../../app/settings";
 import { createMemoryPlatform, envelope } from "../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
-import { bannerTarget, HomePage, purchaseRule, tierOf, totalIncome, type SystemGoods } from "./index";
+import { pageUrl } from "../../platform/route";
+import {
+  bannerTarget,
+  HomePage,
+  purchaseRule,
+  tierOf,
+  totalIncome,
+  type BannerTarget,
+  type SystemGoods,
+} from "./index";
 
 const HOST = "https://club.test/";
 const SMALL: SystemGoods = { id: 1, goods_name: "小系统", day: 30, income_day: 10, price: 199, m_price: 299 };
@@ -133,6 +142,9 @@ describe("money on the screen", () => {
 });
 
 describe("banners and tiles", () => {
+  const addressOf = (t: BannerTarget): string | undefined =>
+    t.kind === "page" ? pageUrl(`/${t.path}`, t.query) : t.kind === "browser" ? t.url : undefined;
+
   it.each<[unknown, string, string?]>([
     [undefined, "none"],
     [null, "none"],
@@ -155,7 +167,7 @@ describe("banners and tiles", () => {
   ])("url %j leads to %s %s", (url, kind, to) => {
     const target = bannerTarget(url);
     expect(target.kind).toBe(kind);
-    if (to !== undefined) expect(target).toMatchObject({ url: to });
+    if (to !== undefined) expect(addressOf(target)).toBe(to);
   });
 
   it("opens the browser or pushes the page as written, and fails on nothing", async () => {

@@ -1,10 +1,10 @@
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
-import { fetchData, go, Latest, Page } from "../../app/pageKit";
+import { fetchData, go, Latest, Page, type NavQuery } from "../../app/pageKit";
 import { isPagePath, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
-import { resolveRoute } from "../../platform/route";
+import { parseQuery, resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
 import { idOf, listOf, numberOrText, recordOf, text, type Row } from "../../utils/records";
 import { getToken } from "../../utils/util";
@@ -33,10 +33,14 @@ export interface SystemQuota {
   number: number;
 }
 
+/** A page beside the home tab as a tile names it: "./project" for pages/homes/project. */
+type Beside<P extends string> = P extends `pages/homes/${infer Name}` ? `./${Name}` : never;
+export type TileUrl = Beside<PagePath>;
+
 export interface Tile {
   imgpath: string;
   title: string;
-  url: string | null;
+  url: TileUrl | null;
 }
 
 export const TILES: readonly Tile[] = [
@@ -95,9 +99,15 @@ export function purchaseRule(tier: number, systemId: unknown): PurchaseRule {
   return { kind: "modal", content: "您已经成为系统经销商", confirmText: "确定", goUpgrade: false };
 }
 
+/** A page of the app with the query it is opened with. */
+export interface PageTarget {
+  path: PagePath;
+  query: NavQuery;
+}
+
 /** Where a banner tap leads: nothing, the phone's browser, or a page of the app. */
 export type BannerTarget =
-  { kind: "none"; why?: string } | { kind: "browser"; url: string } | { kind: "page"; url: string };
+  { kind: "none"; why?: string } | { kind: "browser"; url: string } | ({ kind: "page" } & PageTarget);
 
 /** A web address inside a text, up to the first blank, quote, bracket or full-width punctuation. */
 const WEB_ADDRESS = /https?:\/\/[^\s"'<>()[\]{}`\u3000-\u303f\uff00-\uffef]+/i;
@@ -114,15 +124,15 @@ export function firstWebAddress(textValue: string): string | null {
   }
 }
 
-/** A page path of a banner: "/…" is absolute, anything else is taken relative to pages/homes/. */
-function bannerPage(url: string): string | null {
+/** The page a banner or tile names: "/…" is absolute, anything else is taken relative to pages/homes/. */
+function homePage(url: string): PageTarget | null {
   const qi = url.indexOf("?");
-  const search = qi < 0 ? "" : url.slice(qi);
+  const query = qi < 0 ? {} : parseQuery(url.slice(qi + 1));
   const candidates = url.startsWith("/")
     ? [resolveRoute(url).path]
     : [resolveRoute(`./${url}`, HOME_PATH).path, resolveRoute(url, HOME_PATH).path];
   const path = candidates.find(isPagePath);
-  return path === undefined ? null : `/${path}${search}`;
+  return path === undefined ? null : { path, query };
 }
 
 export function bannerTarget(url: unknown): BannerTarget {
@@ -134,8 +144,8 @@ export function bannerTarget(url: unknown): BannerTarget {
     const address = firstWebAddress(trimmed);
     return address === null ? { kind: "none", why: "not a web address" } : { kind: "browser", url: address };
   }
-  const page = bannerPage(trimmed);
-  return page === null ? { kind: "none", why: "no such page" } : { kind: "page", url: page };
+  const page = homePage(trimmed);
+  return page === null ? { kind: "none", why: "no such page" } : { kind: "page", ...page };
 }
 
 function bannerOf(row: Row): Banner {
@@ -283,13 +293,14 @@ export class HomePage extends Page<HomeData> implements PageModel {
     const target = bannerTarget(url);
     const { device, log } = this.ctx.platform;
     if (target.kind === "browser") device.openURL(target.url);
-    else if (target.kind === "page") void go(this.ctx, "navigateTo", target.url);
+    else if (target.kind === "page") void go(this.ctx, "navigateTo", target.path, target.query);
     else if (target.why) log(`banner: ${target.why}`, url);
   }
 
-  toGoodsMsg(url: string | null): void {
+  toGoodsMsg(url: TileUrl | null): void {
     if (url === null) return this.setData({ showWeChat: true });
-    void go(this.ctx, "navigateTo", url);
+    const page = homePage(url);
+    if (page) void go(this.ctx, "navigateTo", page.path, page.query);
   }
 
   copySeverNumber(): void {
@@ -315,7 +326,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
       content: rule.content,
       confirmText: rule.confirmText,
     });
-    if (answer.confirm && rule.goUpgrade) await go(this.ctx, "navigateTo", "../my/purchase/stsyem");
+    if (answer.confirm && rule.goUpgrade) await go(this.ctx, "navigateTo", "pages/my/purchase/stsyem");
   }
 
   numberInput(value: number): void {

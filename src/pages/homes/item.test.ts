@@ -195,7 +195,7 @@ describe("goods page", () => {
     expect(mem.record.routes.map((r) => [r.kind, r.route.path, r.route.query])).toEqual([
       ["navigateTo", "pages/order/confirmorder", { num: "1", goods_id: "7", format: "10ml" }],
     ]);
-    expect(mem.record.routes[0]?.url.startsWith("../order/confirmorder?num=1&goods_id=7&format=")).toBe(true);
+    expect(mem.record.routes[0]?.url).toMatch(/^\/pages\/order\/confirmorder\?num=1&goods_id=7&format=/);
   });
 
   it("buys the third format and quantity 3 after the sheet was closed, the format arriving whole", async () => {

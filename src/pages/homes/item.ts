@@ -147,7 +147,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   }
 
   toShopCar(): void {
-    void go(this.ctx, "switchTab", "../shopping-cart/index");
+    void go(this.ctx, "switchTab", "pages/shopping-cart/index");
   }
 
   /** 1: open the spec sheet; 2: buy now with the current choice, one confirm page per run of taps. */
@@ -160,7 +160,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
     if (!goods) return;
     // Encoded by the helper, so that a format holding "&" or "#" reaches the confirm page whole.
     this.buyTap.run(() =>
-      go(this.ctx, "navigateTo", "../order/confirmorder", {
+      go(this.ctx, "navigateTo", "pages/order/confirmorder", {
         num: this.data.inputValue,
         goods_id: goods.id,
         format: this.chosenFormat(),

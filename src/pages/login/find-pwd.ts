@@ -67,6 +67,6 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
     );
     if (!got.ok) return;
     await platform.messages.showToast({ title: "修改密码成功,前往登录" });
-    void go(this.ctx, "navigateTo", "/pages/login/login");
+    void go(this.ctx, "navigateTo", "pages/login/login");
   }
 }

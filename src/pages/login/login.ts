@@ -83,11 +83,11 @@ export class LoginPage extends Page<LoginData> implements PageModel {
   }
 
   goReg(): void {
-    void go(this.ctx, "navigateTo", "/pages/login/reg");
+    void go(this.ctx, "navigateTo", "pages/login/reg");
   }
 
   findPwd(): void {
-    void go(this.ctx, "navigateTo", "/pages/login/find-pwd");
+    void go(this.ctx, "navigateTo", "pages/login/find-pwd");
   }
 
   thirdLogin(): void {
@@ -124,6 +124,6 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     platform.storage.set(USER_ID, profile.value.id);
     platform.storage.set(USER_MIN, profile.value.min);
     await platform.messages.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
-    platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "../homes/index"), 1000);
+    platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "pages/homes/index"), 1000);
   }
 }

@@ -96,11 +96,11 @@ export class RegPage extends Page<RegData> implements PageModel {
       icon: "success",
       duration: 2000,
     });
-    void go(this.ctx, "navigateTo", "/pages/login/login");
+    void go(this.ctx, "navigateTo", "pages/login/login");
   }
 
   goLogin(): void {
-    void go(this.ctx, "navigateTo", "/pages/login/login");
+    void go(this.ctx, "navigateTo", "pages/login/login");
   }
 
   goDownLoad(): void {

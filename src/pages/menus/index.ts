@@ -57,11 +57,11 @@ export class MallPage extends Page<MallData> implements PageModel {
   }
 
   toTypes(section: SectionNumber): void {
-    void go(this.ctx, "navigateTo", "../menus/types", { id: section });
+    void go(this.ctx, "navigateTo", "pages/menus/types", { id: section });
   }
 
   /** Kept for a goods shortcut; no control of the tab calls it. */
   toGoods(id: number | string): void {
-    void go(this.ctx, "navigateTo", "../homes/item", { id });
+    void go(this.ctx, "navigateTo", "pages/homes/item", { id });
   }
 }

@@ -87,6 +87,6 @@ export class TypesPage extends Page<TypesData> implements PageModel {
   }
 
   toGoods(goods: ListedGoods): void {
-    void go(this.ctx, "navigateTo", "../homes/item", { id: goods.id });
+    void go(this.ctx, "navigateTo", "pages/homes/item", { id: goods.id });
   }
 }

@@ -114,7 +114,7 @@ describe("me tab", () => {
     page.goWallet();
     page.goCoupon();
     page.goOrderDetail();
-    for (const s of ORDER_SHORTCUTS) page.navTo(s.url);
+    for (const s of ORDER_SHORTCUTS) page.navTo(s.status);
     page.goteam();
     page.goMessage();
     page.goAddress();

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../app/context";
-import { fetchData, go, Latest, Page } from "../../app/pageKit";
+import { fetchData, go, Latest, Page, type NavQuery } from "../../app/pageKit";
+import type { PagePath } from "../../app/pageTable";
 import type { PageModel } from "../../platform/port";
 import { tierName } from "../../utils/format";
 import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../utils/profile";
@@ -10,11 +11,11 @@ export interface MyData {
   userList: ShownProfile;
 }
 
-/** The order shortcuts, each with the orders list tab it opens. */
+/** The order shortcuts, each with the orders list tab (`status`) it opens. */
 export const ORDER_SHORTCUTS = [
-  { label: "待付款", url: "/pages/my/order/order?status=1" },
-  { label: "待发货", url: "/pages/my/order/order?status=2" },
-  { label: "待收货", url: "/pages/my/order/order?status=3" },
+  { label: "待付款", status: 1 },
+  { label: "待发货", status: 2 },
+  { label: "待收货", status: 3 },
 ] as const;
 
 /** The tier badge's text; none before a profile has come. */
@@ -22,7 +23,7 @@ export function tierBadge(min: string): string | null {
   return min === "" ? null : tierName(min);
 }
 
-export type OrderShortcutUrl = (typeof ORDER_SHORTCUTS)[number]["url"];
+export type OrderShortcutStatus = (typeof ORDER_SHORTCUTS)[number]["status"];
 
 /** The me tab: who is signed in, the counters, the member's pages and sign-out. */
 export class MyPage extends Page<MyData> implements PageModel {
@@ -57,44 +58,44 @@ export class MyPage extends Page<MyData> implements PageModel {
     this.setData({ userList: profile.shown });
   }
 
-  private push(url: string): void {
-    void go(this.ctx, "navigateTo", url);
+  private push(path: PagePath, query?: NavQuery): void {
+    void go(this.ctx, "navigateTo", path, query);
   }
 
   goCollect(): void {
-    this.push("/pages/my/collect/collect");
+    this.push("pages/my/collect/collect");
   }
 
   goWallet(): void {
-    this.push("/pages/my/wallet/wallet");
+    this.push("pages/my/wallet/wallet");
   }
 
   goCoupon(): void {
-    this.push("/pages/my/purchase/stsyem");
+    this.push("pages/my/purchase/stsyem");
   }
 
   goOrderDetail(): void {
-    this.push("/pages/my/order/order?status=0");
+    this.push("pages/my/order/order", { status: 0 });
   }
 
-  navTo(url: OrderShortcutUrl): void {
-    this.push(url);
+  navTo(status: OrderShortcutStatus): void {
+    this.push("pages/my/order/order", { status });
   }
 
   goteam(): void {
-    this.push("/pages/my/team/team");
+    this.push("pages/my/team/team");
   }
 
   goMessage(): void {
-    this.push("/pages/my/message/message");
+    this.push("pages/my/message/message");
   }
 
   goAddress(): void {
-    this.push("/pages/my/address/address");
+    this.push("pages/my/address/address");
   }
 
   goAccount(): void {
-    this.push("/pages/my/account/account");
+    this.push("pages/my/account/account");
   }
 
   goNocite(): void {
@@ -104,6 +105,6 @@ export class MyPage extends Page<MyData> implements PageModel {
   /** Only the token goes; the id, tier and remembered name stay for the next launch. */
   loginout(): void {
     this.ctx.platform.storage.remove(TOKEN);
-    void go(this.ctx, "reLaunch", "/pages/login/login");
+    void go(this.ctx, "reLaunch", "pages/login/login");
   }
 }

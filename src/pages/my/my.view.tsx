@@ -74,7 +74,7 @@ function MyView({ page }: { page: MyPage }) {
           {ORDER_SHORTCUTS.map((s, i) => {
             const Art = SHORTCUT_ART[i] ?? ToPayArt;
             return (
-              <button type="button" key={s.url} class="me-shortcut" onClick={() => page.navTo(s.url)}>
+              <button type="button" key={s.status} class="me-shortcut" onClick={() => page.navTo(s.status)}>
                 <Art />
                 <span>{s.label}</span>
               </button>

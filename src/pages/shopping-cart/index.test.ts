@@ -456,6 +456,6 @@ describe("deleting and favourites", () => {
     const { mem, page } = await shown([line(1)]);
     const first = page.data.goodsList[0];
     if (first) page.toGoods(first);
-    expect(mem.record.routes[0]?.url).toBe("../homes/item?id=101");
+    expect(mem.record.routes[0]?.url).toBe("/pages/homes/item?id=101");
   });
 });

@@ -261,7 +261,7 @@ export class CartPage extends Page<CartData> implements PageModel {
   }
 
   toGoods(line: CartLine): void {
-    void go(this.ctx, "navigateTo", "../homes/item", { id: line.goods_id });
+    void go(this.ctx, "navigateTo", "pages/homes/item", { id: line.goods_id });
   }
 
   private ticked(): CartLine[] {
@@ -331,7 +331,7 @@ export class CartPage extends Page<CartData> implements PageModel {
     // server did not take is shown as stored again, and the member stays to see it.
     this.settling.run(async () => {
       if (!(await this.savesLanded())) return;
-      await go(this.ctx, "navigateTo", "./orderDetail", { ids: ids.join(",") });
+      await go(this.ctx, "navigateTo", "pages/shopping-cart/orderDetail", { ids: ids.join(",") });
     });
   }
 

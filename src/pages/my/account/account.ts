@@ -30,6 +30,6 @@ export class AccountPage extends Page<AccountData> implements PageModel {
 
   /** The row is drawn as a way on; it leads where the me tab's handler of this name does. */
   goMessage(): void {
-    void go(this.ctx, "navigateTo", "/pages/my/message/message");
+    void go(this.ctx, "navigateTo", "pages/my/message/message");
   }
 }

@@ -90,7 +90,7 @@ export class CollectPage extends Page<CollectData> implements PageModel {
   }
 
   goShop(goodsId: number | string): void {
-    void go(this.ctx, "navigateTo", "/pages/homes/item", { id: goodsId });
+    void go(this.ctx, "navigateTo", "pages/homes/item", { id: goodsId });
   }
 
   switchType(type: TabType): void {

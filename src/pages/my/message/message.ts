@@ -37,14 +37,14 @@ export class MessagePage extends Page<MessageData> implements PageModel {
 
   /** The phone row: the number on the screen goes along, "" while none is shown. */
   goPhone(mobile: string): void {
-    void go(this.ctx, "navigateTo", "/pages/my/message/phone", { mobile });
+    void go(this.ctx, "navigateTo", "pages/my/message/phone", { mobile });
   }
 
   goNickName(): void {
-    void go(this.ctx, "navigateTo", "/pages/my/message/nickName");
+    void go(this.ctx, "navigateTo", "pages/my/message/nickName");
   }
 
   goAddress(): void {
-    void go(this.ctx, "navigateTo", "/pages/homes/address");
+    void go(this.ctx, "navigateTo", "pages/homes/address");
   }
 }

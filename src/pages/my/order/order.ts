@@ -72,7 +72,7 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   }
 
   goDetail(order: Order): void {
-    void go(this.ctx, "navigateTo", "/pages/my/order/orderDetail", { id: order.id });
+    void go(this.ctx, "navigateTo", "pages/my/order/orderDetail", { id: order.id });
   }
 
   goPay(order: Order): void {

@@ -99,15 +99,15 @@ export class WalletPage extends Page<WalletData> implements PageModel {
   }
 
   goIncomeDetail(): void {
-    void go(this.ctx, "navigateTo", "./incomeDetail");
+    void go(this.ctx, "navigateTo", "pages/my/wallet/incomeDetail");
   }
 
   goCash(): void {
-    void go(this.ctx, "navigateTo", "./goCash");
+    void go(this.ctx, "navigateTo", "pages/my/wallet/goCash");
   }
 
   goIncome(): void {
-    void go(this.ctx, "navigateTo", "./goIncome");
+    void go(this.ctx, "navigateTo", "pages/my/wallet/goIncome");
   }
 
   goBack(): void {
