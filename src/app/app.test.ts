@@ -1,14 +1,15 @@
 import { ed25519 } from "@noble/curves/ed25519";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, envelope } from "../platform/memory";
+import { envelope } from "../platform/memory";
 import { compareVersions, signedText, verifyPackage } from "../platform/updatePackage";
 import { createApp, RESTART_DELAY_MS } from "./app";
 import { createContext } from "./context";
+import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";
 
 function setup() {
-  const mem = createMemoryPlatform();
+  const mem = createAppMemory();
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, app: createApp(mem.platform, ctx.request) };
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform } from "../platform/memory";
 import * as takeOver from "../platform/browser/firstScreen";
 import { PREFIX } from "../platform/browser/storage";
 import { resolveRoute } from "../platform/route";
@@ -8,6 +7,7 @@ import { createApp } from "./app";
 import * as boot from "./boot";
 import { ENTRY_PATH, startsAtSignIn, STORED_TIER_KEY } from "./boot";
 import { createContext } from "./context";
+import { createAppMemory } from "./memoryApp";
 import { ENTRY_PAGE, findPage } from "./pages";
 import { readSettings } from "./settings";
 
@@ -26,7 +26,7 @@ describe("the boot script's choice of the first screen", () => {
 
   /** The app's own gate, given the raw text in storage (stored as JSON by the browser adapter). */
   function appGoesToSignIn(raw: string | null, hash: string): boolean {
-    const mem = createMemoryPlatform();
+    const mem = createAppMemory();
     const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
     if (raw !== null) {
       let value: unknown;

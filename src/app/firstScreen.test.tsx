@@ -5,10 +5,11 @@ import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import login from "../pages/login/login.view";
 import { takeOverFirstScreen } from "../platform/browser/firstScreen";
-import { createMemoryPlatform, envelope } from "../platform/memory";
+import { envelope } from "../platform/memory";
 import type { HttpRequest } from "../platform/port";
 import { createContext } from "./context";
 import { firstScreenHtml } from "./firstScreen";
+import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";
 
 const signInServer = (req: HttpRequest) =>
@@ -37,7 +38,7 @@ function launch() {
   };
   /** The app starts: its sign-in page comes to rest under the early screen, which it takes over. */
   const start = () => {
-    const mem = createMemoryPlatform({ startPage: "pages/login/login" });
+    const mem = createAppMemory({ startPage: "pages/login/login" });
     mem.serve(signInServer);
     const page = login.create(createContext(mem.platform, readSettings({}, "https://club.test")));
     takeOverFirstScreen();

@@ -3,13 +3,13 @@
 // The app takes it over once its own sign-in page is on screen.
 import { renderToString } from "preact-render-to-string";
 import { FIRST_SCREEN_ID } from "../platform/browser/firstScreen";
-import { createMemoryPlatform } from "../platform/memory";
 import login from "../pages/login/login.view";
 import { createContext } from "./context";
+import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";
 
 export function firstScreenHtml(): string {
-  const { platform } = createMemoryPlatform({ startPage: "pages/login/login" });
+  const { platform } = createAppMemory({ startPage: "pages/login/login" });
   const ctx = createContext(platform, readSettings({}, "http://localhost/"));
   const page = login.create(ctx);
   // The shell's own classes, so the app's style lays it out as the live page will be.

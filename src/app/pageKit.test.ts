@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResponse } from "../platform/port";
-import { createMemoryPlatform, envelope } from "../platform/memory";
+import { envelope } from "../platform/memory";
 import { createContext } from "./context";
+import { createAppMemory } from "./memoryApp";
 import { fetchData, go, Latest, Pager, tapLock } from "./pageKit";
 import { readSettings } from "./settings";
 import { listOf, text } from "../utils/records";
 
 /** A scripted server whose answers the test releases one by one. */
 function heldServer() {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+  const mem = createAppMemory({ startPage: "pages/homes/index" });
   const held: Array<{ req: HttpRequest; answer: (res: HttpResponse) => void }> = [];
   mem.serve((req) => new Promise<HttpResponse>((resolve) => held.push({ req, answer: resolve })));
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
@@ -164,7 +165,7 @@ describe("tap locks", () => {
     ["a time-out", { errMsg: "request:fail timeout" }],
     ["an answer", envelope(200)],
   ] as const)("is released by %s of its own call", async (_name, reply) => {
-    const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+    const mem = createAppMemory({ startPage: "pages/homes/index" });
     mem.serve(() => reply);
     const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
     const lock = tapLock("cashOut");
@@ -186,7 +187,7 @@ describe("fetching", () => {
 
 describe("navigation", () => {
   it("encodes query values and answers a refused move with false", async () => {
-    const mem = createMemoryPlatform({ startPage: "pages/homes/index" });
+    const mem = createAppMemory({ startPage: "pages/homes/index" });
     const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
     expect(await go(ctx, "navigateTo", "pages/homes/item", { id: "a&b" })).toBe(true);
     expect(mem.record.routes.at(-1)?.url).toBe("/pages/homes/item?id=a%26b");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { createAppMemory } from "./memoryApp";
 import { ENTRY_PAGE, PAGES, findPage, pageTitle } from "./pages";
 import { TAB_BAR } from "./tabBar";
 
@@ -24,6 +25,18 @@ describe("page registry", () => {
     const entry = findPage(path);
     expect(entry && pageTitle(entry)).toBe(title);
     expect(entry?.titleBar).toBe(titleBar);
+  });
+
+  it("is what the in-memory router of the tests knows: each page opens, a mistyped one does not", async () => {
+    for (const { path, tab } of PAGES) {
+      const mem = createAppMemory();
+      await mem.platform.router[tab ? "switchTab" : "navigateTo"](`/${path}`);
+      expect(mem.record.stack.at(-1)?.path).toBe(path);
+    }
+    const mem = createAppMemory();
+    await expect(mem.platform.router.navigateTo("/pages/my/purchase/system")).rejects.toThrow(
+      /page not found/,
+    );
   });
 
   it("marks exactly the four pages of the tab bar as tabs, in the bar's order", () => {

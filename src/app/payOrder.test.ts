@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { createContext } from "./context";
+import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";
-import { createMemoryPlatform, envelope } from "../platform/memory";
+import { envelope } from "../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../platform/port";
 import { isPaid, orderSnOf, payOrder, payWayOf, type PayCaller } from "./payOrder";
 
@@ -11,7 +12,7 @@ function setup(
   route: (req: HttpRequest, path: string) => HttpResponse | HttpFailure = () =>
     envelope(200, null, "支付成功"),
 ) {
-  const mem = createMemoryPlatform();
+  const mem = createAppMemory();
   mem.serve((req) => route(req, new URL(req.url).pathname.replace(/^\/+/, "/")));
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, ctx };

@@ -81,7 +81,7 @@ describe("the request service settles any answer", () => {
   it("once, into the one Outcome its code calls for, never throwing", async () => {
     await fc.assert(
       fc.asyncProperty(answer, method, fc.string({ maxLength: 40 }), async (given, verb, token) => {
-        const mem = createMemoryPlatform({ random: [0.5] });
+        const mem = createMemoryPlatform({ pages: ["pages/homes/index"], random: [0.5] });
         mem.platform.storage.set("API_TOKEN", token);
         const platform: Platform = {
           ...mem.platform,
@@ -130,7 +130,7 @@ describe("the request service settles any answer", () => {
 
 describe("the request service settles a hostile rejection", () => {
   it.each(hostileRejections)("%s, as failed", async (_, rejected) => {
-    const mem = createMemoryPlatform({ random: [0.5] });
+    const mem = createMemoryPlatform({ pages: ["pages/homes/index"], random: [0.5] });
     const platform: Platform = {
       ...mem.platform,
       // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors

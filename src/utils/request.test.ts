@@ -5,9 +5,10 @@ import { createRequest, type RequestService } from "./request";
 import { createToLogin } from "./util";
 
 const HOST = "https://club.test/";
+const PAGES = ["pages/homes/index", "pages/login/login"];
 
 function setup() {
-  const mem = createMemoryPlatform({ random: [0.5] });
+  const mem = createMemoryPlatform({ pages: PAGES, random: [0.5] });
   const request = createRequest(
     mem.platform,
     { host: HOST, salt: "abc", timeoutMs: 60000 },

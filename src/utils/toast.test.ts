@@ -4,7 +4,7 @@ import { createToastUtil } from "./toast";
 
 describe("toast module", () => {
   it("maps each operation to a toast or the busy indicator, and hideLoading leaves toasts alone", () => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: ["pages/homes/index"] });
     const t = createToastUtil(mem.platform.messages);
     t.hideLoading();
     t.showLoading();

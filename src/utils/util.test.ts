@@ -14,6 +14,9 @@ import {
   TOKEN,
 } from "./util";
 
+/** The pages these tests move between. */
+const PAGES = ["pages/homes/index", "pages/login/login", "pages/login/reg"];
+
 describe("request signature", () => {
   it.each([
     ["", "34aec48d718dbeda28945cfe960df4c2f4979559"],
@@ -39,13 +42,13 @@ describe("stored token", () => {
     ["one with a line break (it would make every call throw)", "ab\ncd", ""],
     ["one with a non-Latin-1 character", "令牌abc", ""],
   ])("%s reads as %j", (_name, stored, expected) => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     if (stored !== undefined) mem.platform.storage.set(TOKEN, stored);
     expect(getToken(mem.platform.storage)).toBe(expected);
   });
 
   it("is written unchanged under API_TOKEN", () => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     setToken(mem.platform.storage, "t-1");
     expect(mem.store.get("API_TOKEN")).toBe(JSON.stringify("t-1"));
   });
@@ -57,7 +60,7 @@ describe("stored token", () => {
     ["non-Latin-1", "tök€n"],
     ["too long", "t".repeat(MAX_TOKEN_LENGTH + 1)],
   ])("a token %s is never stored, and removes the one stored", (_name, token) => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     setToken(mem.platform.storage, "old");
     setToken(mem.platform.storage, token);
     expect(mem.store.has("API_TOKEN")).toBe(false);
@@ -117,7 +120,7 @@ describe("getRandom", () => {
 
 describe("toLogin", () => {
   it("moves once while a move is under way, not again while the sign-in page is on top", async () => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     const toLogin = createToLogin(mem.platform.router, mem.platform.messages);
     toLogin();
     toLogin();
@@ -131,7 +134,7 @@ describe("toLogin", () => {
   });
 
   it("moves again once the member has left the sign-in page", async () => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     const toLogin = createToLogin(mem.platform.router, mem.platform.messages);
     toLogin();
     await mem.flush();
@@ -148,7 +151,7 @@ describe("toLogin", () => {
   });
 
   it("clears its guard when the move fails", async () => {
-    const mem = createMemoryPlatform();
+    const mem = createMemoryPlatform({ pages: PAGES });
     const toLogin = createToLogin(mem.platform.router, mem.platform.messages);
     mem.failRoutes(true);
     toLogin();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope, type MemoryPlatform } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { createContext } from "../context";
+import { createAppMemory } from "../memoryApp";
 import { PageState } from "../pageState";
 import { readSettings } from "../settings";
 import { codeButtonStart, codeLook, createCodeButton, type CodeButtonData } from "./codeButton";
@@ -30,14 +31,13 @@ function screenWith(ctx: ReturnType<typeof createContext>) {
 }
 
 function setup(answer: () => HttpResponse | { errMsg: string } = () => envelope(200, null, "ok")) {
-  const mem = createMemoryPlatform();
+  const mem = createAppMemory();
   mem.serve(answer);
   const page = screenWith(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };
 }
 
-const codeSends = (mem: ReturnType<typeof createMemoryPlatform>) =>
-  mem.record.requests.filter((r) => r.url.endsWith("/zel/sendCode"));
+const codeSends = (mem: MemoryPlatform) => mem.record.requests.filter((r) => r.url.endsWith("/zel/sendCode"));
 
 describe("verification code button", () => {
   it("counts down from 60 after a sent code, then reads 重新获取 and takes taps again", async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import {
   BACKDROP_BOTTOM,
   backdropBottom,
@@ -15,7 +16,7 @@ import { CANVAS_ID, PosterPage, posterTextFloor, registrationLink } from "./QRco
 const REG = "https://m.club.test";
 
 function setup(options: { userid?: unknown; profile?: HttpResponse } = {}) {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/QRcode" });
+  const mem = createAppMemory({ startPage: "pages/homes/QRcode" });
   if (options.userid !== undefined) mem.platform.storage.set("userid", options.userid as number);
   mem.serve(() => options.profile ?? envelope(200, { nickname: "小满" }));
   const ctx = createContext(mem.platform, readSettings({ VITE_REG_PAGE: REG }, "https://club.test"));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { AddressFormPage, BACK_AFTER_MS, firstFault, NO_REGION, regionLine } from "./address";
 
 const FILLED = {
@@ -15,7 +16,7 @@ const FILLED = {
 function setup(
   serve: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => envelope(200, null, "添加成功"),
 ) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/address/address" });
+  const mem = createAppMemory({ startPage: "pages/my/address/address" });
   void mem.platform.router.navigateTo("/pages/homes/address");
   mem.serve(serve);
   const page = new AddressFormPage(createContext(mem.platform, readSettings({}, "https://club.test")));

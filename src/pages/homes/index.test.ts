@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
 import { orderTotal } from "../../app/controls/orderDialog";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
 import { pageUrl } from "../../platform/route";
 import {
@@ -33,7 +34,7 @@ const LOST: HttpFailure = { errMsg: "request:fail timeout" };
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 function setup(routes: Routes = {}) {
-  const mem = createMemoryPlatform({ systemInfo: { windowHeight: 700 } });
+  const mem = createAppMemory({ systemInfo: { windowHeight: 700 } });
   const all: Routes = {
     "/zel/wechat": () => envelope(200, "Sarnel-kf8899"),
     "/shop/system_goods": () => envelope(200, [SMALL, BIG]),

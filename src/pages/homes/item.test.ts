@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { detailHtml, favouriteAfter, isFavourite, ItemPage, widenPictures } from "./item";
 
 const GOODS = {
@@ -21,7 +22,7 @@ const GOODS = {
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 function setup(record: unknown = GOODS, other?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/item" });
+  const mem = createAppMemory({ startPage: "pages/homes/item" });
   mem.serve((req) => {
     if (req.method === "GET" && pathOf(req).startsWith("/shop/category/")) return envelope(200, record);
     return other ? other(req) : envelope(200, null, "加入购物车成功");
@@ -51,7 +52,7 @@ describe("description pictures", () => {
   });
 
   it("cleans the description before and after the rewrite: no script, handler or javascript: survives", async () => {
-    const mem = createMemoryPlatform();
+    const mem = createAppMemory();
     const hostile =
       '<script>alert(1)</script><IMG SRC="a.png" onerror="alert(2)"><a href="javascript:alert(3)">x</a>' +
       '<p title="<img onmouseover=alert(4) x">t</p>';

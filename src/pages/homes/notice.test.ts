@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { createAppMemory } from "../../app/memoryApp";
 import { NoticePage } from "./notice";
 import { ProjectPage } from "./project";
 import type { HttpResponse } from "../../platform/port";
-import { answer, createMemoryPlatform, envelope } from "../../platform/memory";
+import { answer, envelope } from "../../platform/memory";
 import { createContext } from "../../app/context";
 import { readSettings } from "../../app/settings";
 
 function setup(reply: HttpResponse) {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/notice" });
+  const mem = createAppMemory({ startPage: "pages/homes/notice" });
   mem.serve(() => reply);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, ctx };

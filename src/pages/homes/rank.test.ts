@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createAppMemory } from "../../app/memoryApp";
 import { ReferralRankPage } from "./rank";
 import { IncomeRankPage } from "./today-rank";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { createContext } from "../../app/context";
 import { rankBoard, rowLook } from "../../app/rankPage";
 import { readSettings } from "../../app/settings";
@@ -10,7 +11,7 @@ import { readSettings } from "../../app/settings";
 const entry = (n: number) => ({ image: `p${n}`, nickname: `m${n}`, num: n * 2, amount: n * 10.5 });
 
 function setup(serve: (req: HttpRequest) => HttpResponse) {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/rank" });
+  const mem = createAppMemory({ startPage: "pages/homes/rank" });
   mem.serve(serve);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, ctx };

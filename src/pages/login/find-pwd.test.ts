@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { FindPwdPage } from "./find-pwd";
 
 function setup(answer: () => HttpResponse | { errMsg: string } = () => envelope(200, null, "ok")) {
-  const mem = createMemoryPlatform({ startPage: "pages/login/find-pwd" });
+  const mem = createAppMemory({ startPage: "pages/login/find-pwd" });
   mem.serve(answer);
   const page = new FindPwdPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

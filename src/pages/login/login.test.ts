@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { answer, createMemoryPlatform, envelope } from "../../platform/memory";
+import { answer, envelope } from "../../platform/memory";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { LoginPage } from "./login";
 
@@ -17,7 +18,7 @@ const profile = {
 };
 
 function setup(server: (req: HttpRequest) => HttpResponse | { errMsg: string }) {
-  const mem = createMemoryPlatform();
+  const mem = createAppMemory();
   mem.serve(server);
   const page = new LoginPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { answer, createMemoryPlatform, envelope } from "../../platform/memory";
+import { answer, envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
 import { createApp } from "../../app/app";
@@ -13,7 +14,7 @@ function setup(
   url = "/pages/login/reg",
   answer: () => HttpResponse | { errMsg: string } = () => envelope(200, null, "注册成功"),
 ) {
-  const mem = createMemoryPlatform({ startPage: "pages/login/reg" });
+  const mem = createAppMemory({ startPage: "pages/login/reg" });
   mem.serve(answer);
   const page = new RegPage(createContext(mem.platform, settings));
   page.onLoad(resolveRoute(url).query);

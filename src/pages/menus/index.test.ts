@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { MallPage } from "./index";
 
 const goods = (n: number) =>
@@ -14,7 +15,7 @@ const goods = (n: number) =>
   }));
 
 function mall(answer: ReturnType<typeof envelope>) {
-  const mem = createMemoryPlatform({ startPage: "pages/menus/index" });
+  const mem = createAppMemory({ startPage: "pages/menus/index" });
   mem.serve(() => answer);
   const page = new MallPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

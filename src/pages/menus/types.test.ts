@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { TypesPage } from "./types";
 
 const tile = (id: number) => ({ id, image: `p${id}`, name: `g${id}`, price: 80, m_price: 100 });
@@ -10,7 +11,7 @@ const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => tile((n - 1) 
 const asked = (req: HttpRequest) => new URL(req.url).searchParams;
 
 function setup(answer: (page: number, req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createMemoryPlatform({ systemInfo: { windowHeight: 700 } });
+  const mem = createAppMemory({ systemInfo: { windowHeight: 700 } });
   mem.serve((req) => answer(Number(asked(req).get("page")), req));
   const page = new TypesPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

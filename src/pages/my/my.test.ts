@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { MyPage, ORDER_SHORTCUTS, tierBadge } from "./my";
 
@@ -17,7 +18,7 @@ const PROFILE = {
 };
 
 function setup(answer: () => HttpResponse = () => envelope(200, PROFILE)) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/my" });
+  const mem = createAppMemory({ startPage: "pages/my/my" });
   mem.serve(answer);
   const page = new MyPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

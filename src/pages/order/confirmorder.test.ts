@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { pageUrl, resolveRoute } from "../../platform/route";
 import { ConfirmOrderPage } from "./confirmorder";
 
@@ -21,7 +22,7 @@ const estimate = {
 type Serve = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 function setup(routes: Record<string, Serve> = {}, addresses: unknown[] = [home, other]) {
-  const mem = createMemoryPlatform({ startPage: "pages/homes/item" });
+  const mem = createAppMemory({ startPage: "pages/homes/item" });
   mem.serve((req) => {
     const path = pathOf(req);
     const own = routes[path];

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { CartPage } from "./index";
 import { judgeSwipe, rowState } from "../../app/rowSwipe";
 
@@ -34,7 +35,7 @@ function setup(
   fault?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined,
 ) {
   let lines = initial.map((l) => ({ ...l }));
-  const mem = createMemoryPlatform({ startPage: "pages/shopping-cart/index" });
+  const mem = createAppMemory({ startPage: "pages/shopping-cart/index" });
   mem.serve((req) => {
     const bad = fault?.(req);
     if (bad) return bad;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/context";
+import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
-import { createMemoryPlatform, envelope } from "../../platform/memory";
+import { envelope } from "../../platform/memory";
 import { lineSubtotal, settleTotal, SettlePage } from "./orderDetail";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
@@ -19,7 +20,7 @@ const line = (id: number, price: number | string, num: number | string) => ({
 type Serve = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 function setup(routes: Record<string, Serve> = {}) {
-  const mem = createMemoryPlatform({ startPage: "pages/shopping-cart/index" });
+  const mem = createAppMemory({ startPage: "pages/shopping-cart/index" });
   mem.serve((req) => {
     const own = routes[pathOf(req)];
     if (own) return own(req);

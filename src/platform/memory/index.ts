@@ -135,6 +135,8 @@ function memoryPlayer(): MemoryPlayer {
 }
 
 export interface MemoryOptions {
+  /** The page paths the app has (no leading "/"): the router refuses any other, as the browser's does. */
+  pages: readonly string[];
   now?: Date;
   random?: number[] | (() => number);
   systemInfo?: Partial<SystemInfo>;
@@ -145,7 +147,10 @@ export interface MemoryOptions {
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
 
-export function createMemoryPlatform(options: MemoryOptions = {}) {
+export function createMemoryPlatform(options: MemoryOptions) {
+  const known = new Set(options.pages);
+  const startPage = resolveRoute(options.startPage ?? "pages/homes/index");
+  if (!known.has(startPage.path)) throw new Error(`page not found: ${startPage.path}`);
   let nowMs = (options.now ?? new Date(2024, 2, 5, 9, 7, 2)).getTime();
   const timers: Timer[] = [];
   let nextTimer = 1;
@@ -165,7 +170,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
 
   const record = {
     routes: [] as RouteCall[],
-    stack: [resolveRoute(options.startPage ?? "pages/homes/index")] as Route[],
+    stack: [startPage] as Route[],
     titles: [] as string[],
     tabBarHidden: false,
     scrolledToTop: 0,
@@ -227,6 +232,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     record.routes.push({ kind, url, route: r });
     if (routeFails) return Promise.reject(new Error("route failed"));
     try {
+      if (!known.has(r.path)) throw new Error(`page not found: ${r.path}`);
       checkOpenKind(kind, r.path, tabPages.has(r.path));
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import type { HttpResponse } from "../../../platform/port";
 import { AccountPage } from "./account";
 
 function setup(answer: () => HttpResponse) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/account/account" });
+  const mem = createAppMemory({ startPage: "pages/my/account/account" });
   mem.serve(answer);
   return { mem, page: new AccountPage(createContext(mem.platform, readSettings({}, "https://club.test"))) };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { judgeSwipe, rowState } from "../../../app/rowSwipe";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { AddressBookPage } from "./address";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
@@ -11,7 +12,7 @@ const addr = (id: number) => ({ id, receiver: `r${id}`, receiver_mobile: "138", 
 const at = (pageX: number, pageY: number) => [{ pageX, pageY }];
 
 function setup(serve?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/my" });
+  const mem = createAppMemory({ startPage: "pages/my/my" });
   let book = [addr(1), addr(2), addr(3)];
   mem.serve(
     serve ??

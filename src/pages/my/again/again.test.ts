@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform } from "../../../platform/memory";
 import { AgainPage, MAX_PICTURE_BYTES, pictureBox, starLit } from "./again";
 
 function setup(picked: string[] = []) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/again/again" });
+  const mem = createAppMemory({ startPage: "pages/my/again/again" });
   mem.platform.images.chooseImage = (count) => Promise.resolve(picked.slice(0, count));
   const page = new AgainPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

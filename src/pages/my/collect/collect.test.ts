@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { SLIDE_MS } from "../../../utils/slideTabs";
 import { collectRow, CollectPage } from "./collect";
 
@@ -18,7 +19,7 @@ const fav = (id: number, status: unknown = 1) => ({
 });
 
 function setup(serve: (req: HttpRequest) => HttpResponse) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/collect/collect" });
+  const mem = createAppMemory({ startPage: "pages/my/collect/collect" });
   mem.serve(serve);
   const page = new CollectPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

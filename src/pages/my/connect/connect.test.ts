@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform } from "../../../platform/memory";
 import { ConnectPage, fitPicture, sendTime, voiceLength, type ChatMessage, type TouchPoint } from "./connect";
 import { emojiList } from "./emoji";
 import { onlineEmoji } from "./onlineEmoji";
 
 // 375 px wide: 350 design units are 175 px, 100 are 50 px.
 function setup(now = new Date(2024, 2, 5, 9, 5, 0)) {
-  const mem = createMemoryPlatform({ now, startPage: "pages/my/connect/connect" });
+  const mem = createAppMemory({ now, startPage: "pages/my/connect/connect" });
   const page = new ConnectPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   page.onLoad({});
   const recorder = mem.record.recorders[0];

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpResponse } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { SLIDE_MS } from "../../../utils/slideTabs";
 import { couponKind, couponOf, CouponPage } from "./coupon";
 
 function setup(answer: HttpResponse) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/coupon/coupon" });
+  const mem = createAppMemory({ startPage: "pages/my/coupon/coupon" });
   mem.serve(() => answer);
   const page = new CouponPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import type { HttpRequest, HttpResponse, PageModel } from "../../../platform/port";
 import { MessagePage } from "./message";
 import { PhonePage } from "./phone";
@@ -11,7 +12,7 @@ const PROFILE = { id: 10001, min: 1, nickname: "演示会员", image: "", mobile
 function setup(
   answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => envelope(200, PROFILE),
 ) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/message/message" });
+  const mem = createAppMemory({ startPage: "pages/my/message/message" });
   mem.serve(answer);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, ctx, message: new MessagePage(ctx) };

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../../platform/port";
 import { phoneCodeLook, PhonePage } from "./phone";
 
 type Answer = HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>;
 
 function setup(answer: (req: HttpRequest) => Answer = () => envelope(200)) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/message/phone" });
+  const mem = createAppMemory({ startPage: "pages/my/message/phone" });
   mem.serve(answer);
   const page = new PhonePage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { detailLabel, listLook } from "../../../app/orderRecords";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { OrderListPage } from "./order";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
@@ -21,7 +22,7 @@ const pageOf = (from: number, count: number, status = 0) =>
   Array.from({ length: count }, (_, i) => order(from + i, status));
 
 function setup(serve: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/my" });
+  const mem = createAppMemory({ startPage: "pages/my/my" });
   mem.serve(serve);
   const page = new OrderListPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

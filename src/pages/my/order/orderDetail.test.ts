@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { OrderDetailPage } from "./orderDetail";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 function setup(data: unknown, code = 200) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/order/order" });
+  const mem = createAppMemory({ startPage: "pages/my/order/order" });
   mem.serve(() => envelope(code, data));
   const page = new OrderDetailPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   return { mem, page };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../../platform/port";
 import { orderTotal } from "../../../app/controls/orderDialog";
 import { isRecord } from "../../../utils/records";
@@ -21,7 +22,7 @@ type Routes = Record<string, (req: HttpRequest) => Answer | Promise<Answer>>;
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
 
 async function open(routes: Routes) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/purchase/stsyem" });
+  const mem = createAppMemory({ startPage: "pages/my/purchase/stsyem" });
   mem.serve((req) => routes[pathOf(req)]?.(req) ?? envelope(404));
   const page = new StsyemPage(createContext(mem.platform, readSettings({}, "https://club.test")));
   page.onShow();

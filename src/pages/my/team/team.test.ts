@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { answer, createMemoryPlatform, envelope } from "../../../platform/memory";
+import { answer, envelope } from "../../../platform/memory";
 import { teamRow, TeamPage, type TeamMember } from "./team";
 
 const member = (id: number, system_type: unknown = 1): Record<string, unknown> => ({
@@ -25,7 +26,7 @@ function setup(
     new: 3,
   }),
 ) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/team/team" });
+  const mem = createAppMemory({ startPage: "pages/my/team/team" });
   const held: Array<{ query: URLSearchParams; answer: (res: HttpResponse) => void }> = [];
   mem.serve((req: HttpRequest) => {
     const url = new URL(req.url);

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { answer, createMemoryPlatform, envelope } from "../../../platform/memory";
+import { answer, envelope } from "../../../platform/memory";
 import { GoCashPage } from "./goCash";
 import { IncomeDetailPage, recordDetails, statusText } from "./incomeDetail";
 
 const SECRET = "hunter2-secret";
 
 function setup(reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/wallet/goCash" });
+  const mem = createAppMemory({ startPage: "pages/my/wallet/goCash" });
   mem.serve(reply);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
   return { mem, ctx };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
+import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import { logRow, type AmountLogEntry } from "../../../app/walletLog";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
-import { createMemoryPlatform, envelope } from "../../../platform/memory";
+import { envelope } from "../../../platform/memory";
 import { IncomePage } from "./goIncome";
 import { WalletPage } from "./wallet";
 
@@ -29,7 +30,7 @@ const TOTALS = {
 
 /** Log pages wait for the test; the totals answer at once. */
 function setup(totals: HttpResponse = envelope(200, TOTALS)) {
-  const mem = createMemoryPlatform({ startPage: "pages/my/wallet/wallet" });
+  const mem = createAppMemory({ startPage: "pages/my/wallet/wallet" });
   const held: Array<{ page: string | null; answer: (res: HttpResponse) => void }> = [];
   mem.serve((req: HttpRequest) => {
     const url = new URL(req.url);
@@ -169,7 +170,7 @@ describe("wallet", () => {
 
 describe("income page", () => {
   it("loads the log once without page or limit and shows it", async () => {
-    const mem = createMemoryPlatform({ startPage: "pages/my/wallet/goIncome" });
+    const mem = createAppMemory({ startPage: "pages/my/wallet/goIncome" });
     mem.serve(() => envelope(200, entries(1, 3)));
     const page = new IncomePage(createContext(mem.platform, readSettings({}, "https://club.test")));
     page.onLoad();
