@@ -91,7 +91,9 @@ export const EmptyBoxIcon = ({ size = 96 }: IconProps) =>
 
 /** Promotion strips that stand between the mall sections. */
 export function PromoStrip({ title, sub, tone }: { title: string; sub: string; tone: "gold" | "brown" }) {
-  const [a, b] = tone === "gold" ? ["#E8C98F", "#C9A27E"] : ["#9B826A", "#6E5A47"];
+  const [a, b] = tone === "gold" ? ["#E8C98F", "#C9A27E"] : ["#806B57", "#6E5A47"];
+  // Dark words on the gold strip, white on the brown one.
+  const ink = tone === "gold" ? "#4A3520" : "#fff";
   const id = `promo-${tone}`;
   return (
     <svg class="promo-strip" viewBox="0 0 690 160" role="img" aria-label={title}>
@@ -104,10 +106,10 @@ export function PromoStrip({ title, sub, tone }: { title: string; sub: string; t
       <rect width="690" height="160" rx="18" fill={`url(#${id})`} />
       <circle cx="600" cy="40" r="90" fill="#fff" fill-opacity=".12" />
       <circle cx="650" cy="150" r="60" fill="#fff" fill-opacity=".1" />
-      <text x="40" y="72" font-size="40" font-weight="600" fill="#fff">
+      <text x="40" y="72" font-size="40" font-weight="600" fill={ink}>
         {title}
       </text>
-      <text x="40" y="118" font-size="24" fill="#fff" fill-opacity=".85">
+      <text x="40" y="118" font-size="24" fill={ink}>
         {sub}
       </text>
     </svg>

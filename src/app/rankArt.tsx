@@ -79,7 +79,7 @@ function Frame({
         y={cy + r + 1}
         font-size="16"
         font-weight="700"
-        fill="#fff"
+        fill="#3D2A12"
         text-anchor="middle"
         font-family="sans-serif"
       >
@@ -109,7 +109,7 @@ export function MedalArt({ medal }: { medal: Medal }) {
         y="33"
         font-size="14"
         font-weight="700"
-        fill={m.dark}
+        fill="#3D2A12"
         text-anchor="middle"
         font-family="sans-serif"
       >
