@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import type { PageModule } from "../../app/context";
+import { Figure } from "../../app/controls/figure.view";
 import { ArrowRight, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { MyPage, ORDER_SHORTCUTS, tierBadge } from "./my";
@@ -49,15 +50,21 @@ function MyView({ page }: { page: MyPage }) {
 
       <div class="me-counters">
         <button type="button" class="me-counter" onClick={() => page.goCollect()}>
-          <span class="me-count">{u.collect}</span>
+          <span class="me-count fig-box">
+            <Figure text={u.collect} />
+          </span>
           <span class="me-count-label">我的收藏</span>
         </button>
         <button type="button" class="me-counter" onClick={() => page.goWallet()}>
-          <span class="me-count">{u.amount}</span>
+          <span class="me-count fig-box">
+            <Figure text={u.amount} />
+          </span>
           <span class="me-count-label">我的钱包</span>
         </button>
         <button type="button" class="me-counter" onClick={() => page.goCoupon()}>
-          <span class="me-count">{u.system}</span>
+          <span class="me-count fig-box">
+            <Figure text={u.system} />
+          </span>
           <span class="me-count-label">我的系统</span>
         </button>
       </div>

@@ -1,4 +1,5 @@
 import type { PageModule } from "../../../app/context";
+import { Figure } from "../../../app/controls/figure.view";
 import { SlideTabs } from "../../../app/controls/slideTabs.view";
 import { usePage } from "../../../app/usePage";
 import { couponKind, CouponPage, type Coupon } from "./coupon";
@@ -8,9 +9,11 @@ function Card({ coupon, expired }: { coupon: Coupon; expired?: boolean }) {
   return (
     <div class={expired ? "coupon-card coupon-expired" : "coupon-card"}>
       <div class="coupon-left">
-        <div class="coupon-amount">
-          <small>￥</small>
-          {coupon.price}
+        <div class="coupon-amount fig-box">
+          <Figure text={`￥${coupon.price}`}>
+            <small>￥</small>
+            {coupon.price}
+          </Figure>
         </div>
         <div class="coupon-min">满{coupon.min_price}元可用</div>
       </div>

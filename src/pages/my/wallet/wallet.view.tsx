@@ -1,5 +1,6 @@
 import type { PageModule } from "../../../app/context";
 import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view";
+import { Figure } from "../../../app/controls/figure.view";
 import { WalletLogRow } from "../../../app/controls/walletLog.view";
 import { ArrowRight } from "../../../app/icons";
 import { usePage } from "../../../app/usePage";
@@ -30,7 +31,9 @@ function WalletView({ page }: { page: WalletPage }) {
           </button>
           <div class="wallet-balance">
             <div class="wallet-amount-box">
-              <div class="wallet-amount">{cash.amount}</div>
+              <div class="wallet-amount fig-box">
+                <Figure text={cash.amount} />
+              </div>
               <div class="wallet-amount-label">总金额</div>
             </div>
             <div class="wallet-today">
@@ -42,7 +45,9 @@ function WalletView({ page }: { page: WalletPage }) {
           <div class="wallet-figures">
             {figures.map(([value, label]) => (
               <div class="wallet-figure" key={label}>
-                <div class="wallet-figure-value">{value}</div>
+                <div class="wallet-figure-value fig-box">
+                  <Figure text={value} />
+                </div>
                 <div class="wallet-figure-label">{label}</div>
               </div>
             ))}
