@@ -1,4 +1,4 @@
-// The Lighthouse mobile performance score, run against a Chromium of its own.
+// The Lighthouse mobile performance and accessibility scores, run against a Chromium of its own.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -49,8 +49,14 @@ async function startChrome(): Promise<{ port: number; stop(): Promise<void> }> {
   };
 }
 
-/** Performance score (0–100) of a cold load of `url`; with a storage file, as the member it signed in. */
-export async function lighthouseScore(url: string, storageFile?: string): Promise<number | null> {
+/** Scores from 0 to 100; null where Lighthouse gave none. */
+export interface LighthouseScores {
+  performance: number | null;
+  accessibility: number | null;
+}
+
+/** Scores of a cold load of `url`; with a storage file, as the member it signed in. */
+export async function lighthouseScores(url: string, storageFile?: string): Promise<LighthouseScores> {
   const chrome = await startChrome();
   try {
     if (storageFile) {
@@ -70,11 +76,14 @@ export async function lighthouseScore(url: string, storageFile?: string): Promis
       port: chrome.port,
       output: "json",
       logLevel: "error",
-      onlyCategories: ["performance"],
+      onlyCategories: ["performance", "accessibility"],
       disableStorageReset: Boolean(storageFile),
     });
-    const score = run?.lhr.categories.performance?.score;
-    return typeof score === "number" ? Math.round(score * 100) : null;
+    const score = (category: string) => {
+      const s = run?.lhr.categories[category]?.score;
+      return typeof s === "number" ? Math.round(s * 100) : null;
+    };
+    return { performance: score("performance"), accessibility: score("accessibility") };
   } finally {
     await chrome.stop();
   }

@@ -8,7 +8,7 @@ import { findChromium, untilAppReady } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/start";
 import { DEMO_MEMBER, seedState, type State } from "../server/state";
 import { buildSizes, gzipOf, type BuildSizes } from "./sizes";
-import { lighthouseScore } from "./lighthouse";
+import { lighthouseScores, type LighthouseScores } from "./lighthouse";
 import {
   median,
   percentile,
@@ -197,7 +197,7 @@ export interface BenchResult {
   signedInHome: { systemCards: number; ratio: number };
   taps: Record<string, TapResult>;
   paging: PagingResult | { skipped: string };
-  lighthouse: { freshLaunch: number | null; signedInHome: number | null };
+  lighthouse: { freshLaunch: LighthouseScores; signedInHome: LighthouseScores };
 }
 
 /** The seed, with a line in the demo member's cart for the stepper taps. */
@@ -258,8 +258,8 @@ async function main(): Promise<void> {
       taps: await taps(browser, server, storage),
       paging: await pagingRun(browser, server, storage, slowPhone),
       lighthouse: {
-        freshLaunch: await lighthouseScore(server.url),
-        signedInHome: await lighthouseScore(server.url, storage),
+        freshLaunch: await lighthouseScores(server.url),
+        signedInHome: await lighthouseScores(server.url, storage),
       },
     };
     report(result, firstScreen);
@@ -269,6 +269,8 @@ async function main(): Promise<void> {
   }
 }
 
+const scores = (s: LighthouseScores) =>
+  `performance ${s.performance ?? "n/a"}, accessibility ${s.accessibility ?? "n/a"}`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
@@ -297,8 +299,8 @@ function report(r: BenchResult, firstScreen: string[]): void {
         ? r.paging.skipped
         : `${r.paging.rows} rows in ${r.paging.pages} pages: median ${ms(r.paging.perPage.median)}, p95 ${ms(r.paging.perPage.p95)} per page; heap ${kb(r.paging.heapFirst)} -> ${kb(r.paging.heapLast)}`,
     ],
-    ["Lighthouse mobile: fresh launch", String(r.lighthouse.freshLaunch ?? "n/a")],
-    ["Lighthouse mobile: signed-in home", String(r.lighthouse.signedInHome ?? "n/a")],
+    ["Lighthouse mobile: fresh launch", scores(r.lighthouse.freshLaunch)],
+    ["Lighthouse mobile: signed-in home", scores(r.lighthouse.signedInHome)],
   ];
   const width = Math.max(...rows.map(([k]) => k.length));
   for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
