@@ -41,7 +41,7 @@ const LINES: readonly TextLine[] = [
     y: 190,
     size: 46,
     text: "QUORVANE",
-    look: `font-family="sans-serif" font-size="46" letter-spacing="12" fill="#fff" fill-opacity=".85"`,
+    look: `font-family="sans-serif" font-size="46" letter-spacing="12" fill="#fff"`,
   },
   {
     name: "title",
@@ -55,14 +55,14 @@ const LINES: readonly TextLine[] = [
     y: 410,
     size: 34,
     text: "邀请好友 共享收益",
-    look: `font-family="${CJK}" font-size="34" fill="#fff" fill-opacity=".9"`,
+    look: `font-family="${CJK}" font-size="34" fill="#fff"`,
   },
   {
     name: "scan",
     y: 905,
     size: 30,
     text: "扫描下方二维码 立即注册",
-    look: `font-family="${CJK}" font-size="30" fill="#fff" fill-opacity=".75"`,
+    look: `font-family="${CJK}" font-size="30" fill="#fff"`,
   },
 ];
 
@@ -160,8 +160,8 @@ export function backdropSvg(layout: BackdropLayout = layoutBackdrop()): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
     `<defs>` +
-    `<linearGradient id="qv-poster-sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a3b30"/><stop offset=".55" stop-color="#806b57"/><stop offset="1" stop-color="#33343a"/></linearGradient>` +
-    `<radialGradient id="qv-poster-glow" cx=".5" cy="${(placeY(l, 518) / H).toFixed(3)}" r=".5"><stop offset="0" stop-color="#ffe7b0" stop-opacity=".55"/><stop offset="1" stop-color="#ffe7b0" stop-opacity="0"/></radialGradient>` +
+    `<linearGradient id="qv-poster-sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a3b30"/><stop offset=".55" stop-color="#735f4c"/><stop offset="1" stop-color="#33343a"/></linearGradient>` +
+    `<radialGradient id="qv-poster-glow" cx=".5" cy="${(placeY(l, 518) / H).toFixed(3)}" r=".5"><stop offset="0" stop-color="#ffe7b0" stop-opacity=".2"/><stop offset="1" stop-color="#ffe7b0" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="qv-poster-coin" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#e0a526"/></linearGradient>` +
     `<linearGradient id="qv-poster-gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3c4"/><stop offset="1" stop-color="#f5c04a"/></linearGradient>` +
     `</defs>` +
