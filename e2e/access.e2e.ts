@@ -296,6 +296,8 @@ function overflowing(page: Page): Promise<string[]> {
     const sidewaysRow = (el: Element) =>
       ["auto", "scroll"].includes(getComputedStyle(el).overflowX) && el.scrollHeight <= el.clientHeight;
     for (const el of document.querySelectorAll("body *")) {
+      // A drawing frames its own shapes.
+      if (el instanceof SVGElement && el.ownerSVGElement) continue;
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || onScreen(box)) continue;

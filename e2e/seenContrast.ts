@@ -18,7 +18,8 @@ svg text { fill: transparent !important; stroke: transparent !important; }`;
 /** Where the marked texts are, their colours, and the contrast each needs. */
 interface Mark {
   text: string;
-  rgba: [number, number, number, number];
+  /** The text's own colour; null where it is painted with a gradient or a pattern. */
+  rgba: [number, number, number, number] | null;
   needed: number;
   boxes: Array<{ x: number; y: number; width: number; height: number }>;
 }
@@ -38,16 +39,19 @@ function marked(page: Page): Promise<Mark[]> {
     for (const el of document.querySelectorAll(`[${unread}]`)) {
       const style = getComputedStyle(el);
       const svg = el instanceof SVGElement;
-      const rgba = parse(svg ? style.fill : style.color);
-      if (svg) rgba[3] *= Number(style.fillOpacity);
+      const paint = svg ? style.fill : style.color;
+      const rgba = /^rgba?\(/.test(paint) ? parse(paint) : null;
+      if (rgba && svg) rgba[3] *= Number(style.fillOpacity);
       // Faded boxes fade the text; the first one with a ground of its own fades both, and
       // the photograph shows its ground as faded already.
       for (let p: Element | null = el; p; p = p.parentElement) {
         const own = getComputedStyle(p);
-        rgba[3] *= Number(own.opacity);
+        if (rgba) rgba[3] *= Number(own.opacity);
         if (own.backgroundImage !== "none" || parse(own.backgroundColor)[3] > 0) break;
       }
-      const size = parseFloat(style.fontSize);
+      // A drawing's text is as large as the drawing is drawn.
+      const size =
+        parseFloat(style.fontSize) * (el instanceof SVGGraphicsElement ? (el.getScreenCTM()?.a ?? 1) : 1);
       const bold = Number(style.fontWeight) >= 700;
       const boxes = [];
       for (const node of el.childNodes) {
@@ -147,19 +151,21 @@ export async function seenContrast(page: Page): Promise<string[]> {
               const change =
                 Math.abs(t[i]! - d[i]!) + Math.abs(t[i + 1]! - d[i + 1]!) + Math.abs(t[i + 2]! - d[i + 2]!);
               if (change < 48) continue;
-              const a = rgba[3];
+              // Painted with a gradient: the colour the glyph was drawn in there.
+              const [r, g, b, a] = rgba ?? [t[i]!, t[i + 1]!, t[i + 2]!, 1];
               const fg = luminance(
-                rgba[0] * a + d[i]! * (1 - a),
-                rgba[1] * a + d[i + 1]! * (1 - a),
-                rgba[2] * a + d[i + 2]! * (1 - a),
+                r * a + d[i]! * (1 - a),
+                g * a + d[i + 1]! * (1 - a),
+                b * a + d[i + 2]! * (1 - a),
               );
               ground.push(ratio(fg, luminance(d[i]!, d[i + 1]!, d[i + 2]!)));
             }
         }
         if (ground.length === 0) continue;
-        // The few lowest aside: the edges of a picture's strokes under a glyph's rim.
+        // The few lowest aside: the edges of a picture's strokes under a glyph's rim, and for
+        // painted text the soft rims of the glyphs themselves.
         ground.sort((p, q) => p - q);
-        const worst = ground[Math.floor(ground.length * 0.02)]!;
+        const worst = ground[Math.floor(ground.length * (rgba ? 0.02 : 0.25))]!;
         if (worst < needed) found.push(`"${text}" as drawn reaches ${worst.toFixed(2)}:1 of ${needed}:1`);
       }
       return found;
