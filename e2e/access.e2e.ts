@@ -11,7 +11,7 @@ import { PAGES } from "../src/app/pages";
 import { startServer, type RunningServer } from "../server/start";
 import { seedState, type State } from "../server/state";
 import { withBigFigures } from "./bigFigures";
-import { hintContrast, seenContrast, UNREAD } from "./seenContrast";
+import { seenContrast, UNREAD } from "./seenContrast";
 import { builtApp, launchBrowser, PHONE, signInContext, untilAppReady, untilStill, visible } from "./harness";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -268,7 +268,6 @@ async function axeFindings(page: Page): Promise<string[]> {
   return [
     ...found.map((f: Finding) => `${f.rule} (${f.impact}): ${f.targets.join(", ")}: ${f.summary}`),
     ...(await seenContrast(page)),
-    ...(await hintContrast(page)),
   ];
 }
 

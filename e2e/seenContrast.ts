@@ -1,7 +1,7 @@
-// The contrast of texts as they are drawn, for what axe-core cannot read from the styles: text
-// on gradients, over pictures or under see-through layers. The screen is photographed with
-// every text made invisible, and each marked text's colour is set against the lightest and
-// the darkest pixels of the boxes its lines take up.
+// The contrast of texts as they are drawn, for what axe-core cannot read from the styles (text
+// on gradients, over pictures or under see-through layers) and does not look at (the hints of
+// empty fields). The screen is photographed with its text and without, and each such text's
+// colour is set against the ground under its own glyphs: the pixels the text changes.
 import type { Page } from "playwright-core";
 
 /** The attribute that marks the texts to measure. */
@@ -35,6 +35,18 @@ function marked(page: Page): Promise<Mark[]> {
         .map(Number);
       return [r, g, b, a];
     };
+    // Toasts take no taps, so hit-testing looks through them: their boxes count as layers.
+    const toasts = [...document.querySelectorAll('[role="alert"]')];
+    /** Under another layer (a sheet, a mask, a toast): not what the member reads there. */
+    const covered = (el: Element, b: { x: number; y: number; width: number; height: number }) => {
+      const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+      if (top !== null && !el.contains(top) && !top.contains(el)) return true;
+      return toasts.some((t) => {
+        if (t.contains(el)) return false;
+        const r = t.getBoundingClientRect();
+        return r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y;
+      });
+    };
     const found: Mark[] = [];
     for (const el of document.querySelectorAll(`[${unread}]`)) {
       const style = getComputedStyle(el);
@@ -62,14 +74,9 @@ function marked(page: Page): Promise<Mark[]> {
           if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)
             boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
       }
-      // Under another layer (a sheet, a mask): not what the member reads there.
-      const covered = boxes.some((b) => {
-        const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
-        return top !== null && !el.contains(top) && !top.contains(el);
-      });
       if (
         boxes.length > 0 &&
-        !covered &&
+        !boxes.some((b) => covered(el, b)) &&
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       )
         found.push({
@@ -78,6 +85,20 @@ function marked(page: Page): Promise<Mark[]> {
           needed: size >= 24 || (size >= 18.66 && bold) ? 3 : 4.5,
           boxes,
         });
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement>(
+      "input[placeholder], textarea[placeholder]",
+    )) {
+      if (field.value !== "" || !field.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        continue;
+      const box = field.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= innerHeight || covered(field, box)) continue;
+      found.push({
+        text: `the hint ${field.placeholder}`,
+        rgba: parse(getComputedStyle(field, "::placeholder").color),
+        needed: 4.5,
+        boxes: [{ x: box.x, y: box.y, width: box.width, height: box.height }],
+      });
     }
     return found;
   }, UNREAD);
@@ -108,11 +129,13 @@ export async function seenContrast(page: Page): Promise<string[]> {
   await page.evaluate((at) => {
     document.adoptedStyleSheets = document.adoptedStyleSheets.filter((_, i) => i !== at);
   }, at);
+  // Once more with the text: what changed meanwhile (a toast going) is left out.
+  const again = (await page.screenshot({ scale: "css", clip })).toString("base64");
   // Only what stood where it stands now: a toast that went meanwhile was not photographed.
   const after = new Set((await marked(page)).map((m) => JSON.stringify(m)));
   const marks = before.filter((m) => after.has(JSON.stringify(m)));
   return page.evaluate(
-    async ({ drawn, bare, marks, clip }) => {
+    async ({ drawn, again, bare, marks, clip }) => {
       const pixels = async (png: string) => {
         const img = new Image();
         img.src = `data:image/png;base64,${png}`;
@@ -127,7 +150,7 @@ export async function seenContrast(page: Page): Promise<string[]> {
           data: paint.getImageData(0, 0, img.width, img.height).data,
         };
       };
-      const [withText, without] = await Promise.all([pixels(drawn), pixels(bare)]);
+      const [withText, steady, without] = await Promise.all([pixels(drawn), pixels(again), pixels(bare)]);
       const luminance = (r: number, g: number, b: number) => {
         const lin = (c: number) =>
           c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
@@ -150,7 +173,10 @@ export async function seenContrast(page: Page): Promise<string[]> {
               const t = withText.data;
               const change =
                 Math.abs(t[i]! - d[i]!) + Math.abs(t[i + 1]! - d[i + 1]!) + Math.abs(t[i + 2]! - d[i + 2]!);
-              if (change < 48) continue;
+              const s = steady.data;
+              const moved =
+                Math.abs(t[i]! - s[i]!) + Math.abs(t[i + 1]! - s[i + 1]!) + Math.abs(t[i + 2]! - s[i + 2]!);
+              if (change < 48 || moved > 24) continue;
               // Painted with a gradient: the colour the glyph was drawn in there.
               const [r, g, b, a] = rgba ?? [t[i]!, t[i + 1]!, t[i + 2]!, 1];
               const fg = luminance(
@@ -170,49 +196,6 @@ export async function seenContrast(page: Page): Promise<string[]> {
       }
       return found;
     },
-    { drawn, bare, marks, clip },
+    { drawn, again, bare, marks, clip },
   );
-}
-
-/** The hints of empty fields against the field's ground, which axe-core does not measure. */
-export function hintContrast(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    type Rgba = [number, number, number, number];
-    const parse = (text: string): Rgba => {
-      const m = /rgba?\(([^)]+)\)/.exec(text);
-      const [r = 0, g = 0, b = 0, a = 1] = (m?.[1] ?? "0 0 0 0")
-        .split(/[\s,/]+/)
-        .filter(Boolean)
-        .map(Number);
-      return [r, g, b, a];
-    };
-    const over = (top: Rgba, under: Rgba): Rgba => [
-      top[0] * top[3] + under[0] * (1 - top[3]),
-      top[1] * top[3] + under[1] * (1 - top[3]),
-      top[2] * top[3] + under[2] * (1 - top[3]),
-      1,
-    ];
-    /** The solid colour a box is drawn on: its own fill over those of the boxes it lies in. */
-    const ground = (el: Element | null): Rgba => {
-      if (!el) return [255, 255, 255, 1];
-      const fill = parse(getComputedStyle(el).backgroundColor);
-      return fill[3] > 0 ? over(fill, ground(el.parentElement)) : ground(el.parentElement);
-    };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const found: string[] = [];
-    for (const field of document.querySelectorAll<HTMLInputElement>(
-      "input[placeholder], textarea[placeholder]",
-    )) {
-      if (!field.checkVisibility({ visibilityProperty: true }) || field.value !== "") continue;
-      const under = ground(field);
-      const hint = over(parse(getComputedStyle(field, "::placeholder").color), under);
-      const [hi, lo] = [luminance(hint), luminance(under)].sort((a, b) => b - a) as [number, number];
-      const ratio = (hi + 0.05) / (lo + 0.05);
-      if (ratio < 4.5) found.push(`the hint "${field.placeholder}" reaches ${ratio.toFixed(2)}:1`);
-    }
-    return found;
-  });
 }
