@@ -353,6 +353,59 @@ function brokenTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Every text at twice its size, as a phone's text zoom of 200 % draws it. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // A drawing's text is part of the picture and keeps its size.
+    const all = [...document.querySelectorAll<HTMLElement>("body, body *")].filter(
+      (el) => !(el instanceof SVGElement),
+    );
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty("font-size", `${sizes[i]! * 2}px`, "important"));
+  });
+  await untilStill(page);
+}
+
+/**
+ * Text that a box cuts off: lines reaching past a box that clips and does not scroll, other
+ * than text shortened on purpose (an ellipsis, a clamp to some lines).
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const owner = node.parentElement;
+      if (node.data.trim() === "" || !owner?.checkVisibility({ visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      for (let box: Element | null = owner; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const edge = box.getBoundingClientRect();
+        const scrolls = (axis: string) => axis === "auto" || axis === "scroll";
+        // A line's box is taller than its glyphs: a fifth of it may stand out.
+        const past = (r: DOMRect) => Math.max(edge.top - r.top, r.bottom - edge.bottom) > r.height / 5;
+        // Clamped to a few lines or cut with an ellipsis: shortened on purpose.
+        const shortened = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
+        const tall = !scrolls(style.overflowY) && rects.some(past);
+        const wide =
+          !scrolls(style.overflowX) && rects.some((r) => r.right > edge.right + 1 || r.left < edge.left - 1);
+        if (!shortened && (tall || wide)) {
+          found.push(`"${node.data.trim().slice(0, 20)}" is cut off by ${box.className || box.tagName}`);
+          break;
+        }
+        // What a scroller holds can be scrolled to; what lies beyond, it clips itself.
+        if (scrolls(style.overflowY) || scrolls(style.overflowX)) break;
+        // Shortened here on purpose: from here out, the shortened box is what must show whole.
+        if (shortened) rects = [edge];
+      }
+    }
+    return found;
+  });
+}
+
 const registry = PAGES.map((p) => p.path);
 
 describe("the app as a whole", () => {
@@ -427,3 +480,13 @@ describe.concurrent(
     });
   },
 );
+
+describe.concurrent("at a text zoom of 200 %, the 390 px layout stays whole", () => {
+  const zoomed = async (page: Page) => {
+    await doubleText(page);
+    return [...(await overflowing(page)), ...(await cutTexts(page))];
+  };
+  it.for(registry)("%s", async (path, { expect }) => {
+    expect(await findings(path, 390, true, zoomed)).toEqual([]);
+  });
+});
