@@ -1,6 +1,6 @@
 import type { Platform, Query } from "../platform/port";
 import type { RequestService } from "../utils/request";
-import { USER_MIN } from "../utils/util";
+import { USER_MIN } from "../utils/session";
 import { ENTRY_PAGE } from "./pages";
 
 export interface UpdateInfo {

@@ -2,7 +2,7 @@ import type { PageModel, Platform } from "../platform/port";
 import type { JSX } from "preact";
 import { createRequest, type RequestService } from "../utils/request";
 import { createToastUtil, type ToastUtil } from "../utils/toast";
-import { createToLogin } from "../utils/util";
+import { createToLogin } from "../utils/session";
 import { createHandBack, type HandBack } from "./handBack";
 import type { Settings } from "./settings";
 

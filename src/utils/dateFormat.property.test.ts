@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { dateFormat } from "./util";
+import { dateFormat } from "./dates";
 
 /**
  * A second, plainly written reading of the pattern rules: the pattern as a row of cells, each

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { money, moneyFen, moneyNumber, moneySum, moneyText, moneyTimes } from "./format";
+import { money, moneyFen, moneyNumber, moneySum, moneyText, moneyTimes, tierName } from "./format";
 
 describe("money", () => {
   it.each([
@@ -58,4 +58,15 @@ describe("money", () => {
       }),
     );
   });
+});
+
+describe("tier names", () => {
+  it.each([
+    [0, "游客"],
+    [1, "小系统合作商"],
+    [2, "大系统合作商"],
+    [3, "小系统经销商"],
+    [4, "大系统经销商"],
+    [9, "大系统经销商"],
+  ])("min %i is %s", (min, name) => expect(tierName(min)).toBe(name));
 });

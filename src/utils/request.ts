@@ -1,6 +1,8 @@
 import type { HttpFailure, HttpMethod, HttpResponse, Platform } from "../platform/port";
 import { shown } from "./records";
-import { dateFormat, getAccessToken, getRandom, getToken, type ToLogin } from "./util";
+import { dateFormat } from "./dates";
+import { getToken, type ToLogin } from "./session";
+import { getAccessToken, getRandom } from "./signature";
 
 /** Every answer of the server. */
 export interface ReplyEnvelope<T = unknown> {

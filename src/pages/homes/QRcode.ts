@@ -3,7 +3,7 @@ import { fetchData, Latest, Page, tapLock } from "../../app/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
 import { recordOf, text } from "../../utils/records";
-import { USER_ID } from "../../utils/util";
+import { USER_ID } from "../../utils/session";
 
 export const CANVAS_ID = "canvas";
 /** The exported poster: the backdrop's width and all but its lowest 40 units. */

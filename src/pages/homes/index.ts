@@ -7,7 +7,7 @@ import type { PageModel } from "../../platform/port";
 import { parseQuery, resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
 import { idOf, listOf, numberOrText, recordOf, text, type Row } from "../../utils/records";
-import { getToken } from "../../utils/util";
+import { getToken } from "../../utils/session";
 
 export const HOME_PATH: PagePath = "pages/homes/index";
 

@@ -2,7 +2,7 @@ import type { AppContext } from "../../app/context";
 import { fetchData, go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 import { num, numberOrText, recordOf, text } from "../../utils/records";
-import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/util";
+import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/session";
 
 export interface LoginData {
   username: string;

@@ -4,7 +4,7 @@ import type { PagePath } from "../../app/pageTable";
 import type { PageModel } from "../../platform/port";
 import { tierName } from "../../utils/format";
 import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../utils/profile";
-import { TOKEN, USER_ID, USER_MIN } from "../../utils/util";
+import { TOKEN, USER_ID, USER_MIN } from "../../utils/session";
 
 export interface MyData {
   /** The page's copy of the profile; empty until the first answer. */

@@ -1,37 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../platform/memory";
-import { digests } from "../platform/digests";
-import { tierName } from "./format";
-import {
-  createToLogin,
-  dateFormat,
-  getAccessToken,
-  getRandom,
-  getToken,
-  headerSafeToken,
-  MAX_TOKEN_LENGTH,
-  setToken,
-  TOKEN,
-} from "./util";
+import { createToLogin, getToken, headerSafeToken, MAX_TOKEN_LENGTH, setToken, TOKEN } from "./session";
 
 /** The pages these tests move between. */
 const PAGES = ["pages/homes/index", "pages/login/login", "pages/login/reg"];
-
-describe("request signature", () => {
-  it.each([
-    ["", "34aec48d718dbeda28945cfe960df4c2f4979559"],
-    ["tok123", "63f8365bf9cd8bf10b622e6e44dd76035fdb5124"],
-  ])("token %j signs to the known value", (token, expected) => {
-    expect(getAccessToken(digests, "abc", token, "2024-03-05 09:07:02", 12345)).toBe(expected);
-  });
-
-  it("uses the salt's digest only when there is no token", () => {
-    const salt = "abc";
-    const manual = (inner: string) => digests.sha1(`${salt}token=${inner}&timestamp=t&random=10000`);
-    expect(getAccessToken(digests, salt, "", "t", 10000)).toBe(manual(digests.md5(salt)));
-    expect(getAccessToken(digests, salt, "x", "t", 10000)).toBe(manual(digests.md5("x")));
-  });
-});
 
 describe("stored token", () => {
   it.each([
@@ -72,49 +44,6 @@ describe("stored token", () => {
     expect(headerSafeToken(longest)).toBe(longest);
     expect(headerSafeToken("Ab0-._~+/=")).toBe("Ab0-._~+/=");
     expect(headerSafeToken(12)).toBeNull();
-  });
-});
-
-describe("dateFormat", () => {
-  const march = new Date(2024, 2, 5, 9, 7, 2, 45);
-  it.each([
-    ["yyyy-MM-dd HH:mm:ss", "2024-03-05 09:07:02"],
-    ["M/d H:m", "3/5 9:7"],
-    ["yy", "24"],
-    ["y", "4"],
-    ["MMM", "03"],
-    ["q", "1"],
-    ["SSS", "45SS"],
-    ["MM MM", "03 MM"],
-    ["at hh", "at hh"],
-  ])("%s gives %s", (pattern, expected) => {
-    expect(dateFormat(pattern, march)).toBe(expected);
-  });
-
-  it("formats the current time when no date is given", () => {
-    expect(dateFormat("yyyy-MM-dd HH:mm:ss")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  });
-
-  it.each([
-    [0, "1"],
-    [3, "2"],
-    [9, "4"],
-    [11, "4"],
-  ])("month index %i is quarter %s", (month, q) => {
-    expect(dateFormat("q", new Date(2024, month, 1))).toBe(q);
-  });
-});
-
-describe("getRandom", () => {
-  it.each([
-    [[10000, 99999], 0, 10000],
-    [[10000, 99999], 0.999999, 99999],
-    [[6], 0, 1],
-    [[6], 0.99999, 6],
-    [[], 0.5, 0],
-    [[1, 2, 3], 0.5, 0],
-  ])("%j with r=%f gives %i", (args, r, expected) => {
-    expect(getRandom(() => r, ...args)).toBe(expected);
   });
 });
 
@@ -160,15 +89,4 @@ describe("toLogin", () => {
     toLogin();
     expect(mem.record.routes).toHaveLength(2);
   });
-});
-
-describe("tier names", () => {
-  it.each([
-    [0, "游客"],
-    [1, "小系统合作商"],
-    [2, "大系统合作商"],
-    [3, "小系统经销商"],
-    [4, "大系统经销商"],
-    [9, "大系统经销商"],
-  ])("min %i is %s", (min, name) => expect(tierName(min)).toBe(name));
 });

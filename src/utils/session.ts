@@ -1,4 +1,5 @@
-import type { Digests, KeyValueStorage, Messages, Router } from "../platform/port";
+// What a sign-in leaves behind: the stored keys, the token, and the one move back to sign-in.
+import type { KeyValueStorage, Messages, Router } from "../platform/port";
 
 /** Storage key of the sign-in token. */
 export const TOKEN = "API_TOKEN";
@@ -33,56 +34,6 @@ export function setToken(storage: KeyValueStorage, token: string): void {
   const safe = headerSafeToken(token);
   if (safe === null) storage.remove(TOKEN);
   else storage.set(TOKEN, safe);
-}
-
-/** The request signature: SHA-1 over the salt and the token digest, timestamp and random number. */
-export function getAccessToken(
-  digests: Digests,
-  salt: string,
-  token: string,
-  timestamp: string,
-  random: number,
-): string {
-  const inner = digests.md5(token === "" ? salt : token);
-  return digests.sha1(`${salt}token=${inner}&timestamp=${timestamp}&random=${random}`);
-}
-
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
-/** Formats a date (now when none is given) by the letters y, M, d, H, m, s, q and S (first run of each). */
-export function dateFormat(pattern: string, date: Date = new Date()): string {
-  let out = pattern;
-  const years = /y+/.exec(out);
-  if (years) {
-    const run = years[0].slice(0, 4);
-    out = out.replace(
-      run,
-      String(date.getFullYear())
-        .padStart(4, "0")
-        .slice(4 - run.length),
-    );
-  }
-  const fields: Array<[string, number]> = [
-    ["M", date.getMonth() + 1],
-    ["d", date.getDate()],
-    ["H", date.getHours()],
-    ["m", date.getMinutes()],
-    ["s", date.getSeconds()],
-    ["q", Math.floor(date.getMonth() / 3) + 1],
-  ];
-  for (const [letter, value] of fields) {
-    const run = new RegExp(`${letter}+`).exec(out);
-    if (run) out = out.replace(run[0], run[0].length === 1 ? String(value) : pad2(value));
-  }
-  return out.replace("S", String(date.getMilliseconds()));
-}
-
-/** A whole number from 1 to a, or from a to b; 0 for any other number of arguments. */
-export function getRandom(random: () => number, ...args: number[]): number {
-  const [a, b] = args;
-  if (args.length === 1 && a !== undefined) return Math.floor(random() * a) + 1;
-  if (args.length === 2 && a !== undefined && b !== undefined) return Math.floor(random() * (b - a + 1) + a);
-  return 0;
 }
 
 export type ToLogin = () => void;
