@@ -81,7 +81,7 @@ describe("the first screen", () => {
   ])("a tap on %s before the app runs opens its page once", async (link, path) => {
     const release = await holdAppScript();
     await app.page.goto(app.server.url);
-    await app.page.locator("#first-screen").getByRole("link", { name: link }).click();
+    await app.page.locator("#first-screen").getByRole("button", { name: link }).click();
     expect(await app.page.locator("#app").innerHTML()).toBe("");
 
     release();

@@ -10,7 +10,7 @@ import "./index.css";
 
 function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {
   return (
-    <div class="sys-card" role="button" onClick={onTap}>
+    <button type="button" class="sys-card plain-button" onClick={onTap}>
       <SystemPlaque name={goods.goods_name} big={!isSmallSystem(goods.id)} />
       <div class="sys-rows">
         <div class="sys-row">
@@ -31,7 +31,7 @@ function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void })
           <span class="sys-mprice">{goods.m_price}元</span>
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 

@@ -45,12 +45,22 @@ function LoginView({ page }: { page: LoginPage }) {
         登录
       </button>
       <div class="login-links">
-        <span role="link" class="auth-hit tap-area" data-carry-tap="goReg" onClick={() => page.goReg()}>
+        <button
+          type="button"
+          class="login-link plain-button auth-hit tap-area"
+          data-carry-tap="goReg"
+          onClick={() => page.goReg()}
+        >
           立即注册
-        </span>
-        <span role="link" class="auth-hit tap-area" data-carry-tap="findPwd" onClick={() => page.findPwd()}>
+        </button>
+        <button
+          type="button"
+          class="login-link plain-button auth-hit tap-area"
+          data-carry-tap="findPwd"
+          onClick={() => page.findPwd()}
+        >
           忘记密码？
-        </span>
+        </button>
       </div>
     </div>
   );

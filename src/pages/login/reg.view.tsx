@@ -69,13 +69,21 @@ function RegView({ page }: { page: RegPage }) {
       <div class="reg-foot">
         账号已注册{"\u00a0"},
         {data.fromAddress ? (
-          <span role="link" class="reg-link auth-hit tap-area" onClick={() => page.goDownLoad()}>
+          <button
+            type="button"
+            class="reg-link plain-button auth-hit tap-area"
+            onClick={() => page.goDownLoad()}
+          >
             去下载
-          </span>
+          </button>
         ) : (
-          <span role="link" class="reg-link auth-hit tap-area" onClick={() => page.goLogin()}>
+          <button
+            type="button"
+            class="reg-link plain-button auth-hit tap-area"
+            onClick={() => page.goLogin()}
+          >
             去登录
-          </span>
+          </button>
         )}
       </div>
     </div>

@@ -9,11 +9,11 @@ import "./mall.css";
 
 function Header({ n, page }: { n: SectionNumber; page: MallPage }) {
   return (
-    <div class="mall-head" role="link" onClick={() => page.toTypes(n)}>
+    <button type="button" class="mall-head plain-button" onClick={() => page.toTypes(n)}>
       <SectionMark />
       <span class="mall-head-title">{titleArr[n]}</span>
       <MoreArrow />
-    </div>
+    </button>
   );
 }
 
@@ -49,6 +49,7 @@ function MallView({ page }: { page: MallPage }) {
       />
 
       <Header n={1} page={page} />
+      {/* Each block is a wider place to tap for its header, the button a keyboard uses. */}
       <div class="mall-block mall-rows" onClick={() => page.toTypes(1)}>
         {data.list.map((g) => (
           <div class="mall-row" key={g.id}>

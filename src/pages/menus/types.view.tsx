@@ -19,11 +19,16 @@ function TypesView({ page }: { page: TypesPage }) {
       >
         <div class="types-grid">
           {data.productList.map((g, i) => (
-            <div class="types-tile" key={`${g.id}-${i}`} onClick={() => page.toGoods(g)}>
+            <button
+              type="button"
+              class="types-tile plain-button"
+              key={`${g.id}-${i}`}
+              onClick={() => page.toGoods(g)}
+            >
               <div class="types-pic">{data.renderImage && <img src={g.image} alt="" />}</div>
               <div class="types-name goods-name">{g.name}</div>
               <div class="types-price">￥{g.m_price}</div>
-            </div>
+            </button>
           ))}
         </div>
       </ScrollArea>

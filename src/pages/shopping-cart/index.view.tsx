@@ -54,11 +54,12 @@ function CartView({ page }: { page: CartPage }) {
                   >
                     <TickBox on={line.selected} />
                   </button>
+                  {/* The picture, format and price are wider places to tap for the name, the button a keyboard uses. */}
                   <img class="goods-thumb" src={line.goods_image} alt="" onClick={() => page.toGoods(line)} />
                   <div class="cart-info">
-                    <div class="cart-name goods-name" onClick={() => page.toGoods(line)}>
-                      {line.goods_name}
-                    </div>
+                    <button type="button" class="cart-name plain-button" onClick={() => page.toGoods(line)}>
+                      <span class="goods-name">{line.goods_name}</span>
+                    </button>
                     <div class="cart-format" onClick={() => page.toGoods(line)}>
                       {line.format}
                     </div>

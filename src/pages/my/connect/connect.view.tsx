@@ -199,9 +199,18 @@ function ConnectView({ page }: { page: ConnectPage }) {
           <PictureIcon />
         </button>
         {!data.isVoice && (
-          <label for="textMsg" class="chat-send" role="button" onClick={() => page.sendText()}>
+          <button
+            type="button"
+            class="chat-send plain-button"
+            // Like a tap on the field's label, it leaves the keyboard up for the next message.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => {
+              page.sendText();
+              field.current?.focus({ preventScroll: true });
+            }}
+          >
             发送
-          </label>
+          </button>
         )}
       </div>
 

@@ -19,7 +19,7 @@ function OrderBlock({ order, page }: { order: Order; page: OrderListPage }) {
         <span class="ol-label">{look.label}</span>
       </div>
       {order.goods.map((g, i) => (
-        <div class="ol-goods" key={i} onClick={() => page.goDetail(order)}>
+        <button type="button" class="ol-goods plain-button" key={i} onClick={() => page.goDetail(order)}>
           <div class="ol-pic">{g.goods_image !== "" && <img src={g.goods_image} alt="" />}</div>
           <div class="ol-info">
             <div class="ol-name">{g.goods_name}</div>
@@ -29,7 +29,7 @@ function OrderBlock({ order, page }: { order: Order; page: OrderListPage }) {
               {g.num}
             </div>
           </div>
-        </div>
+        </button>
       ))}
       <div class="ol-total">合计：￥{order.total_price}</div>
       <div class="ol-actions">
