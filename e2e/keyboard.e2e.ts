@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { onTop, startApp, type RunningApp } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { onTop, startApp, visible, type RunningApp } from "./harness";
 
 let app: RunningApp;
 let page: Page;
@@ -25,6 +25,108 @@ async function tabTo(p: Page, name: string, limit = 20): Promise<void> {
   throw new Error(`Tab never reached "${name}"; it went through: ${seen.join(" | ")}`);
 }
 
+/** Whether the focus is inside the element. */
+const holdsFocus = (l: Locator) => l.evaluate((el) => el.contains(document.activeElement));
+
+/** Press the control from the keyboard: focus it, then Enter. */
+async function press(control: Locator): Promise<void> {
+  await control.focus();
+  await page.keyboard.press("Enter");
+}
+
+interface DialogCase {
+  /** Where the member starts, signed in. */
+  at: () => string;
+  /** Gets the page ready; gives the control that opens the dialog, or null for one open from the start. */
+  opener: (p: Page) => Promise<Locator | null>;
+  name: string;
+  /** A tap outside closes it, and so does Escape; else the control that closes it. */
+  closes: "escape" | ((dialog: Locator) => Locator);
+}
+
+const home = () => "pages/homes/index";
+const noticeGone = async (p: Page) => {
+  await press(visible(p.getByRole("dialog", { name: "重要公告" }).getByRole("button", { name: "关闭" })));
+  await expect.poll(() => p.getByRole("dialog", { name: "重要公告" }).count()).toBe(0);
+};
+const goods = () => app.server.state.shop.goods.find((g) => g.status === 1 && g.format.length > 1)!;
+
+const DIALOGS: Array<[string, DialogCase]> = [
+  [
+    "the notice pop-up",
+    {
+      at: home,
+      opener: () => Promise.resolve(null),
+      name: "重要公告",
+      closes: (d) => d.getByRole("button", { name: "关闭" }),
+    },
+  ],
+  [
+    "the customer-service pop-up",
+    {
+      at: home,
+      opener: async (p) => {
+        await noticeGone(p);
+        return visible(p.locator(".home-tile")).first();
+      },
+      name: "专属Sarnel客服",
+      closes: (d) => d.getByRole("button", { name: "关闭客服" }),
+    },
+  ],
+  [
+    "the purchase dialog",
+    {
+      at: home,
+      opener: async (p) => {
+        await noticeGone(p);
+        return visible(p.locator(".sys-card"));
+      },
+      name: "订单信息",
+      closes: (d) => d.getByRole("button", { name: "关闭" }),
+    },
+  ],
+  [
+    "the goods format sheet",
+    {
+      at: () => `pages/homes/item?id=${goods().id}`,
+      opener: (p) => Promise.resolve(visible(p.locator(".item-foot-add"))),
+      name: "规格选择",
+      closes: "escape",
+    },
+  ],
+  [
+    "the address chooser",
+    {
+      at: () => `pages/homes/item?id=${goods().id}`,
+      opener: async (p) => {
+        await press(visible(p.getByRole("button", { name: "立即购买" })));
+        await visible(p.locator(".addr-block").filter({ hasText: "张三" })).waitFor();
+        return visible(p.locator(".addr-block"));
+      },
+      name: "选择收货地址",
+      closes: "escape",
+    },
+  ],
+  [
+    "the region picker",
+    {
+      at: () => "pages/homes/address",
+      opener: (p) => Promise.resolve(visible(p.locator(".af-region"))),
+      name: "选择省市区",
+      closes: "escape",
+    },
+  ],
+  [
+    "the pay-status dialog",
+    {
+      at: () => "pages/my/order/order?status=1",
+      opener: (p) => Promise.resolve(visible(p.getByRole("button", { name: "付款" })).first()),
+      name: "提示",
+      closes: (d) => d.getByRole("button", { name: "取消" }),
+    },
+  ],
+];
+
 describe("a member on a keyboard", () => {
   beforeEach(async () => {
     app = await startApp();
@@ -44,4 +146,47 @@ describe("a member on a keyboard", () => {
     await page.keyboard.press(key === " " ? "Space" : key);
     await expect.poll(() => onTop(page)).toBe(path);
   });
+
+  it.each(DIALOGS)(
+    "%s takes the focus, keeps it inside, shuts what lies beneath and gives it back",
+    async (_name, c) => {
+      const demo = app.server.state.members.find((m) => m.username === "demo")!;
+      await app.signedInAs(demo.id, demo.min);
+      await app.open(c.at());
+      const opener = await c.opener(page);
+      if (opener) await press(opener);
+      const dialog = visible(page.getByRole("dialog", { name: c.name }));
+      await dialog.waitFor();
+      await expect.poll(() => holdsFocus(dialog)).toBe(true);
+
+      // Round and round inside, both ways.
+      const stops = await dialog.evaluate(
+        (el) => el.querySelectorAll("button:not([disabled]), input, textarea, [tabindex='0']").length,
+      );
+      for (const key of ["Tab", "Shift+Tab"])
+        for (let i = 0; i <= stops; i++) {
+          await page.keyboard.press(key);
+          expect(await holdsFocus(dialog), `${key} × ${i + 1}`).toBe(true);
+        }
+      // What lies beneath takes neither focus nor taps.
+      const beneath = opener ?? visible(page.locator(".home-tiles"));
+      expect(await beneath.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+
+      await page.keyboard.press("Escape");
+      if (c.closes === "escape") {
+        await expect
+          .poll(() => page.getByRole("dialog", { name: c.name }).filter({ visible: true }).count())
+          .toBe(0);
+      } else {
+        // No tap outside closes it, so neither does Escape: only its own control.
+        expect(await holdsFocus(dialog)).toBe(true);
+        await press(c.closes(dialog));
+      }
+      await expect
+        .poll(() => page.getByRole("dialog", { name: c.name }).filter({ visible: true }).count())
+        .toBe(0);
+      if (opener) await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await beneath.evaluate((el) => el.closest("[inert]") !== null)).toBe(false);
+    },
+  );
 });

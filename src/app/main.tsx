@@ -5,6 +5,7 @@ import { takeOverFirstScreen } from "../platform/browser/firstScreen";
 import { Shell } from "../platform/browser/runtime";
 import { createApp } from "./app";
 import { createContext, type AppContext } from "./context";
+import { holdFocus } from "./focusTrap";
 import { BackIcon } from "./icons";
 import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
 import { APP_PACKAGE, readSettings } from "./settings";
@@ -22,6 +23,7 @@ const { platform, runtime } = createBrowserPlatform({
   timeoutMs: settings.timeoutMs,
   updateMaxBytes: settings.updateMaxBytes,
   feedbackUrl: settings.feedbackUrl,
+  holdFocus,
   entry: ENTRY_PAGE,
   find(path) {
     const entry = findPage(path);
@@ -42,7 +44,7 @@ takeOverFirstScreen();
 render(
   <>
     <Shell runtime={runtime} tabBar={TabBar} back={() => <BackIcon />} />
-    <Layers />
+    <Layers holdFocus={holdFocus} />
   </>,
   document.getElementById("app") as HTMLElement,
 );

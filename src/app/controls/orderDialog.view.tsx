@@ -1,4 +1,6 @@
 import type { ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
+import { useHeldFocus } from "../focusTrap";
 import { CloseIcon } from "../icons";
 import { orderTotal, type OrderDialogData } from "./orderDialog";
 import { PayWayChoice } from "./payWayChoice.view";
@@ -19,12 +21,15 @@ export interface OrderDialogProps {
 
 /**
  * The "订单信息" card over a layer that dims the whole window, tab bar included; a tap on
- * the dimmed part does nothing. Rows: 数量, 单价, 合计, 支付方式, then "确认".
+ * the dimmed part does nothing, and so does Escape. Rows: 数量, 单价, 合计, 支付方式, then "确认".
+ * It holds the focus while it shows.
  */
 export function OrderDialog({ data, quantity, count, tip, onChoose, onClose, onConfirm }: OrderDialogProps) {
+  const mask = useRef<HTMLDivElement>(null);
+  useHeldFocus(mask, true);
   return (
-    <div class="order-mask">
-      <div class="order-dialog" role="dialog" aria-label="订单信息">
+    <div class="order-mask" ref={mask}>
+      <div class="order-dialog" role="dialog" aria-modal="true" aria-label="订单信息">
         <button type="button" class="order-close" aria-label="关闭" onClick={onClose}>
           <CloseIcon />
         </button>

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useHeldFocus } from "../focusTrap";
 import "./popupLayer.css";
 
 export interface PopupLayerProps {
   /** Whether the layer shows: a flag in its page's data. */
   open: boolean;
-  /** A tap on the mask outside the content. */
+  /** A tap on the mask outside the content, or Escape. */
   onClose: () => void;
   /** Name for assistive technology. */
   label?: string;
@@ -20,6 +21,9 @@ const SLIDE_MS = 250;
 export function PopupLayer({ open, onClose, label, class: cls, children }: PopupLayerProps) {
   const [present, setPresent] = useState(open);
   const [shown, setShown] = useState(false);
+  const layer = useRef<HTMLDivElement>(null);
+  // Held from opening until the page closes it, not while it slides out.
+  useHeldFocus(layer, open && present, onClose);
 
   useEffect(() => {
     if (open) {
@@ -35,7 +39,8 @@ export function PopupLayer({ open, onClose, label, class: cls, children }: Popup
 
   if (!present) return null;
   return (
-    <div class={shown ? "popup-layer popup-shown" : "popup-layer"}>
+    // Sliding out, it takes no more taps or focus.
+    <div ref={layer} class={shown ? "popup-layer popup-shown" : "popup-layer"} inert={!open}>
       <div class="popup-mask" onClick={onClose} />
       <div
         class={cls ? `popup-content ${cls}` : "popup-content"}

@@ -1,7 +1,10 @@
+import type { ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
 import type { PageModule } from "../../app/context";
 import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
 import { ArrowRight } from "../../app/icons";
+import { useHeldFocus } from "../../app/focusTrap";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
@@ -58,6 +61,30 @@ function PurchaseDialog({ page, data }: { page: HomePage; data: Readonly<HomeDat
   );
 }
 
+/**
+ * One of the home tab's pop-ups over a dimmed window: its card and the round closer under it.
+ * A tap on the dimmed part does nothing, nor does Escape; it holds the focus while it shows.
+ */
+function PopUp({
+  kind,
+  label,
+  children,
+}: {
+  kind: "service" | "notice";
+  label: string;
+  children: ComponentChildren;
+}) {
+  const mask = useRef<HTMLDivElement>(null);
+  useHeldFocus(mask, true);
+  return (
+    <div class={`home-mask home-mask-${kind}`} ref={mask}>
+      <div class="pop-wrap" role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function HomeView({ page }: { page: HomePage }) {
   const data = usePage(page);
   return (
@@ -103,38 +130,40 @@ function HomeView({ page }: { page: HomePage }) {
       {data.isShowEditView && <PurchaseDialog page={page} data={data} />}
 
       {data.showWeChat && (
-        <div class="home-mask home-mask-service">
-          <div class="pop-wrap">
-            <div class="pop-card" role="dialog" aria-label="专属Sarnel客服">
-              <ServiceArt />
-              <div class="pop-title">专属Sarnel客服</div>
-              <div class="pop-line">专属客服号：{data.wechat}</div>
-              <button type="button" class="pop-button" onClick={() => page.copySeverNumber()}>
-                复制
-              </button>
-            </div>
-            <button type="button" class="pop-ring" aria-label="关闭客服" onClick={() => page.close()}>
-              <RingClose />
+        <PopUp kind="service" label="专属Sarnel客服">
+          <div class="pop-card">
+            <ServiceArt />
+            <div class="pop-title">专属Sarnel客服</div>
+            <div class="pop-line">专属客服号：{data.wechat}</div>
+            <button type="button" class="pop-button" onClick={() => page.copySeverNumber()}>
+              复制
             </button>
           </div>
-        </div>
+          <button type="button" class="pop-ring" aria-label="关闭客服" onClick={() => page.close()}>
+            <RingClose />
+          </button>
+        </PopUp>
       )}
 
       {data.showNotice && (
-        <div class="home-mask home-mask-notice">
-          <div class="pop-wrap">
-            <div class="pop-card" role="dialog" aria-label="重要公告">
-              <NoticeArt />
-              <div class="pop-title">重要公告</div>
-              {/* The model hands over the notice already sanitized. */}
-              <div class="pop-notice rich" dangerouslySetInnerHTML={{ __html: data.notice }} />
-            </div>
-            <button type="button" class="pop-ring pop-ring-text" onClick={() => page.closeEE()}>
-              <RingClose />
-              <span>关闭</span>
-            </button>
+        <PopUp kind="notice" label="重要公告">
+          <div class="pop-card">
+            <NoticeArt />
+            <div class="pop-title">重要公告</div>
+            {/* The model hands over the notice already sanitized; a long one scrolls by keyboard too. */}
+            <div
+              class="pop-notice rich"
+              tabIndex={0}
+              role="region"
+              aria-label="公告内容"
+              dangerouslySetInnerHTML={{ __html: data.notice }}
+            />
           </div>
-        </div>
+          <button type="button" class="pop-ring pop-ring-text" onClick={() => page.closeEE()}>
+            <RingClose />
+            <span>关闭</span>
+          </button>
+        </PopUp>
       )}
     </div>
   );

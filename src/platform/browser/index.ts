@@ -6,7 +6,8 @@ import { createDrawing } from "./drawing";
 import { createFeedback } from "./feedback";
 import { http } from "./http";
 import { messages, nativeDialogs } from "./layers";
-import { regionPicker } from "./regionPicker";
+import type { HoldFocus } from "./heldFocus";
+import { createRegionPicker } from "./regionPicker";
 import { createRuntime, type RuntimeConfig } from "./runtime";
 import { secureStore } from "./secureStore";
 import { storage } from "./storage";
@@ -22,6 +23,8 @@ export interface BrowserOptions extends RuntimeConfig {
   updateMaxBytes: number;
   /** Where the feedback form's submissions are posted. */
   feedbackUrl: string;
+  /** How the platform's own dialogs hold the keyboard's focus, as the app's do. */
+  holdFocus: HoldFocus;
 }
 
 // The rich-text policy and its library stay out of the first screen's script.
@@ -57,7 +60,7 @@ export function createBrowserPlatform(options: BrowserOptions) {
     updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs, options.updateMaxBytes),
     images: createImages(runtime.holdBack),
     drawing: createDrawing(),
-    regionPicker,
+    regionPicker: createRegionPicker(options.holdFocus),
     audio,
     feedback: createFeedback(options.feedbackUrl, options.timeoutMs),
     clock: {

@@ -1,6 +1,8 @@
 // Toasts, the busy indicator, dialogs and the runtime's own dialogs: separate layers,
 // so that hiding one never removes another.
+import { useEffect, useRef } from "preact/hooks";
 import type { Messages, ModalOptions, ModalResult, NativeDialogs, ToastOptions } from "../port";
+import type { HoldFocus } from "./heldFocus";
 import { Observable, useObservable } from "./observable";
 import { PicturePreview } from "./picturePreview";
 
@@ -79,7 +81,35 @@ function SuccessMark() {
   );
 }
 
-export function Layers() {
+/** A modal dialog: it holds the focus while it shows; a tap beside it does nothing, nor does Escape. */
+function Modal({ m, holdFocus }: { m: ModalState; holdFocus: HoldFocus }) {
+  const mask = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!mask.current) return;
+    const hold = holdFocus(mask.current);
+    return () => hold.release();
+  }, [holdFocus]);
+  return (
+    <div class="layer-mask" ref={mask}>
+      <div class="modal" role="dialog" aria-modal="true" aria-label={m.title ?? "提示"}>
+        {m.title && <div class="modal-title">{m.title}</div>}
+        <div class="modal-content">{m.content}</div>
+        <div class="modal-buttons">
+          {m.showCancel !== false && !m.alert && (
+            <button type="button" class="modal-cancel" onClick={() => close(m, false)}>
+              {m.cancelText ?? "取消"}
+            </button>
+          )}
+          <button type="button" class="modal-confirm" onClick={() => close(m, true)}>
+            {m.confirmText ?? "确定"}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function Layers({ holdFocus }: { holdFocus: HoldFocus }) {
   const t = useObservable(toast);
   const busy = useObservable(loading);
   const dialogs = useObservable(modals);
@@ -103,24 +133,8 @@ export function Layers() {
           </div>
         </div>
       )}
-      {m && (
-        <div class="layer-mask">
-          <div class="modal" role="dialog" aria-label={m.title ?? "提示"}>
-            {m.title && <div class="modal-title">{m.title}</div>}
-            <div class="modal-content">{m.content}</div>
-            <div class="modal-buttons">
-              {m.showCancel !== false && !m.alert && (
-                <button type="button" class="modal-cancel" onClick={() => close(m, false)}>
-                  {m.cancelText ?? "取消"}
-                </button>
-              )}
-              <button type="button" class="modal-confirm" onClick={() => close(m, true)}>
-                {m.confirmText ?? "确定"}
-              </button>
-            </div>
-          </div>
-        </div>
-      )}
+      {/* One element per dialog: the next one takes the focus anew. */}
+      {m && <Modal key={m.key} m={m} holdFocus={holdFocus} />}
       <PicturePreview />
       {t && (
         <div class={t.icon === "success" ? "toast toast-mark" : "toast"} role="alert" key={t.key}>

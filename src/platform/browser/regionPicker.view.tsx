@@ -2,6 +2,7 @@ import { useCascaderAreaData } from "@vant/area-data";
 import { render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { RegionPickerOptions } from "../port";
+import type { HoldFocus } from "./heldFocus";
 import "./regionPicker.css";
 
 interface Region {
@@ -79,7 +80,15 @@ function Column({
   );
 }
 
-function RegionSheet({ options, onClosed }: { options: RegionPickerOptions; onClosed: () => void }) {
+function RegionSheet({
+  options,
+  onClosed,
+  holdFocus,
+}: {
+  options: RegionPickerOptions;
+  onClosed: () => void;
+  holdFocus?: HoldFocus;
+}) {
   const [picked, setPicked] = useState<[number, number, number]>(
     () => columnsAt(options.pickerValueDefault).at,
   );
@@ -99,6 +108,15 @@ function RegionSheet({ options, onClosed }: { options: RegionPickerOptions; onCl
       then();
     }, SLIDE_MS);
   };
+  const layer = useRef<HTMLDivElement>(null);
+  const cancel = useRef(options.onCancel);
+  cancel.current = () => leave(options.onCancel);
+  // Held while it shows; Escape cancels, as a tap on the mask does.
+  useEffect(() => {
+    if (!holdFocus || !layer.current || leaving) return;
+    const hold = holdFocus(layer.current, { onEscape: () => cancel.current() });
+    return () => hold.release();
+  }, [holdFocus, leaving]);
   const confirm = () => {
     const names = columns.map((rows, i) => rows[at[i] ?? 0]?.text ?? "").filter((n) => n !== "");
     leave(() => options.onConfirm({ label: names.join("-") }));
@@ -106,7 +124,7 @@ function RegionSheet({ options, onClosed }: { options: RegionPickerOptions; onCl
   const pick = (column: 0 | 1 | 2) => (i: number) =>
     setPicked(column === 0 ? [i, 0, 0] : column === 1 ? [at[0], i, 0] : [at[0], at[1], i]);
   return (
-    <div class={shown ? "region-layer region-shown" : "region-layer"}>
+    <div ref={layer} class={shown ? "region-layer region-shown" : "region-layer"} inert={leaving}>
       <div class="region-mask" onClick={() => leave(options.onCancel)} />
       <div class="region-sheet" role="dialog" aria-modal="true" aria-label="选择省市区">
         <div class="region-bar">
@@ -134,7 +152,11 @@ function RegionSheet({ options, onClosed }: { options: RegionPickerOptions; onCl
 }
 
 /** Show the picker in `host`; it takes itself away once confirmed or cancelled. */
-export function openRegionPicker(host: HTMLElement, options: RegionPickerOptions): void {
+export function openRegionPicker(
+  host: HTMLElement,
+  options: RegionPickerOptions,
+  holdFocus?: HoldFocus,
+): void {
   render(null, host);
-  render(<RegionSheet options={options} onClosed={() => render(null, host)} />, host);
+  render(<RegionSheet options={options} holdFocus={holdFocus} onClosed={() => render(null, host)} />, host);
 }

@@ -4,6 +4,7 @@ import { Component, type ComponentChildren, type ComponentType } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
 import { buildQuery, checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
+import { PageOnTop } from "./heldFocus";
 import { Observable, useObservable } from "./observable";
 import { isSwipeBack, startsAtEdge, type Point } from "./swipeBack";
 
@@ -336,7 +337,7 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
       style={{ visibility: visible ? undefined : "hidden" }}
       data-page={live.route.path}
     >
-      {body}
+      <PageOnTop.Provider value={visible}>{body}</PageOnTop.Provider>
     </div>
   );
 }
