@@ -189,4 +189,34 @@ describe("a member on a keyboard", () => {
       expect(await beneath.evaluate((el) => el.closest("[inert]") !== null)).toBe(false);
     },
   );
+
+  it.each([
+    ["商品列表", "the section list", "pages/menus/types?id=2", "PageDown", "y"],
+    ["收支明细", "the wallet's log", "pages/my/wallet/wallet", "PageDown", "y"],
+    ["收支明细", "the income log", "pages/my/wallet/goIncome", "PageDown", "y"],
+    ["每日直推排行榜", "a ranking", "pages/homes/rank", "PageDown", "y"],
+    ["精品推荐商品", "the mall's row of tiles", "pages/menus/index", "ArrowRight", "x"],
+    ["福利专区", "the mall tab, from a section header", "pages/menus/index", "PageDown", "y"],
+  ])("with the focus on %s, the keys scroll %s", async (name, _what, path, key, axis) => {
+    const demo = app.server.state.members.find((m) => m.username === "demo")!;
+    await app.signedInAs(demo.id, demo.min);
+    await app.open(path);
+    if (path.startsWith("pages/menus/index")) await visible(page.locator(".mall-tile")).waitFor();
+    else await page.waitForLoadState("networkidle");
+    await tabTo(page, name);
+    /** How far the box that scrolls the focused control (it, or the nearest one around it) has gone. */
+    const offset = () =>
+      page.evaluate((along) => {
+        for (let el = document.activeElement; el; el = el.parentElement) {
+          const room = along === "x" ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+          const style = getComputedStyle(el)[along === "x" ? "overflowX" : "overflowY"];
+          if (room > 0 && (style === "auto" || style === "scroll"))
+            return along === "x" ? el.scrollLeft : el.scrollTop;
+        }
+        return -1;
+      }, axis);
+    expect(await offset()).toBe(0);
+    await page.keyboard.press(key);
+    await expect.poll(offset).toBeGreaterThan(0);
+  });
 });

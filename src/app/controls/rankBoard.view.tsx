@@ -5,10 +5,14 @@ import "./rankBoard.css";
 const Picture = ({ src, class: c }: { src: string; class: string }) =>
   src ? <img class={`rb-pic ${c}`} src={src} alt="" /> : <span class={`rb-pic ${c}`} />;
 
-/** A ranking: the member's own place, the podium of the first three and the rows; nothing reacts to a tap. */
-export function RankBoard({ data }: { data: Readonly<RankData> }) {
+/**
+ * A ranking: the member's own place, the podium of the first three and the rows; nothing reacts
+ * to a tap. With nothing on it to focus, the board itself takes the focus, so the keyboard
+ * scrolls it; `label` names it.
+ */
+export function RankBoard({ data, label }: { data: Readonly<RankData>; label: string }) {
   return (
-    <div class="rb">
+    <div class="rb" tabIndex={0} role="region" aria-label={label}>
       <div class="rb-banner">
         <div class="rb-mine">我今日的排名</div>
         <div class="rb-place">

@@ -29,12 +29,14 @@ interface Props {
   scrollTop: number;
   onScroll(offset: number): void;
   onLower(): void;
+  /** What it holds, for screen readers: the keyboard scrolls it once it has the focus. */
+  label: string;
   class?: string;
   children: ComponentChildren;
 }
 
 /** A vertical scroll area without a scroll bar that reports its offset and each arrival at its end. */
-export function ScrollArea({ height, scrollTop, onScroll, onLower, class: c, children }: Props) {
+export function ScrollArea({ height, scrollTop, onScroll, onLower, label, class: c, children }: Props) {
   const area = useRef<HTMLDivElement>(null);
   const reportEnd = useEndReport(END_WITHIN, onLower);
 
@@ -53,6 +55,9 @@ export function ScrollArea({ height, scrollTop, onScroll, onLower, class: c, chi
     <div
       ref={area}
       class={`scroll-area ${c ?? ""}`}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
       style={{ height: height ? `${height}px` : "100%" }}
       onScroll={scrolled}
     >

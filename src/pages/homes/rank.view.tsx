@@ -4,7 +4,7 @@ import { usePage } from "../../app/usePage";
 import { ReferralRankPage } from "./rank";
 
 function RankView({ page }: { page: ReferralRankPage }) {
-  return <RankBoard data={usePage(page)} />;
+  return <RankBoard data={usePage(page)} label="每日直推排行榜" />;
 }
 
 export default {

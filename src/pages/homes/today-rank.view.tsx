@@ -4,7 +4,7 @@ import { usePage } from "../../app/usePage";
 import { IncomeRankPage } from "./today-rank";
 
 function TodayRankView({ page }: { page: IncomeRankPage }) {
-  return <RankBoard data={usePage(page)} />;
+  return <RankBoard data={usePage(page)} label="每日收入排行榜" />;
 }
 
 export default {

@@ -17,9 +17,10 @@ function Header({ n, page }: { n: SectionNumber; page: MallPage }) {
   );
 }
 
-function Tiles({ goods }: { goods: ListedGoods[] }) {
+/** A row of tiles that scrolls sideways, by keyboard too once it has the focus. */
+function Tiles({ goods, label }: { goods: ListedGoods[]; label: string }) {
   return (
-    <div class="mall-tiles">
+    <div class="mall-tiles" tabIndex={0} role="region" aria-label={label}>
       {goods.map((g) => (
         <div class="mall-tile" key={g.id}>
           <img class="mall-tile-pic" src={g.image} alt="" />
@@ -71,7 +72,7 @@ function MallView({ page }: { page: MallPage }) {
         <PromoStrip title="精品推荐" sub="匠心好物 · 会员专享" tone="gold" />
       </div>
       <div class="mall-block" onClick={() => page.toTypes(2)}>
-        <Tiles goods={data.list2} />
+        <Tiles goods={data.list2} label={`${titleArr[2]}商品`} />
       </div>
 
       <Header n={3} page={page} />
@@ -79,7 +80,7 @@ function MallView({ page }: { page: MallPage }) {
         <div class="mall-promo mall-promo-in">
           <PromoStrip title="热销排行" sub="大家都在买的好物" tone="brown" />
         </div>
-        <Tiles goods={data.list3} />
+        <Tiles goods={data.list3} label={`${titleArr[3]}商品`} />
       </div>
     </div>
   );

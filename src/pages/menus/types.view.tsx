@@ -12,6 +12,7 @@ function TypesView({ page }: { page: TypesPage }) {
     <div class="types">
       <ScrollArea
         class="types-area"
+        label="商品列表"
         height={data.height}
         scrollTop={data.scrollTop}
         onScroll={(offset) => page.scroll(offset)}

@@ -59,6 +59,27 @@ describe("region picker", () => {
     expect(host.innerHTML).toBe("");
   });
 
+  it("moves each column's choice by key, the chosen row named for screen readers", () => {
+    const { host, confirmed, button } = open();
+    const column = (label: string) => host.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
+    const key = (label: string, k: string) =>
+      void act(
+        () => void column(label).dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true })),
+      );
+    key("省", "ArrowDown");
+    key("市", "End");
+    key("区", "ArrowDown");
+    key("区", "ArrowUp");
+    key("区", "ArrowUp");
+    key("区", "Home");
+    const chosen = document.getElementById(column("区").getAttribute("aria-activedescendant") ?? "");
+    expect(chosen?.getAttribute("aria-selected")).toBe("true");
+    void act(() => button("确认").click());
+    void act(() => void vi.runAllTimers());
+    // The second province is a city of one city: End stays on it; Home goes to the first district.
+    expect(confirmed).toEqual([{ label: "天津市-天津市-和平区" }]);
+  });
+
   it("cancels from its button or its mask, once", () => {
     const { host, cancelled, confirmed, button } = open();
     void act(() => button("取消").click());

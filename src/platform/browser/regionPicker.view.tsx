@@ -20,6 +20,21 @@ const regions = (): Region[] => (tree ??= useCascaderAreaData());
 const clampIndex = (i: number, list: readonly unknown[]): number =>
   Math.max(0, Math.min(list.length - 1, Math.floor(i)));
 
+/** The row a key moves a column's choice to, or null for a key the column leaves alone. */
+function rowForKey(key: string, index: number, count: number): number | null {
+  const last = Math.max(0, count - 1);
+  const to: Record<string, number> = {
+    ArrowDown: index + 1,
+    ArrowUp: index - 1,
+    PageDown: index + VISIBLE_ROWS,
+    PageUp: index - VISIBLE_ROWS,
+    Home: 0,
+    End: last,
+  };
+  const next = to[key];
+  return next === undefined ? null : Math.max(0, Math.min(last, next));
+}
+
 /** The three columns' rows for the chosen positions, each position kept inside its column. */
 export function columnsAt(picked: readonly [number, number, number], data: Region[] = regions()) {
   const p = clampIndex(picked[0], data);
@@ -54,6 +69,15 @@ function Column({
       ref={box}
       role="listbox"
       aria-label={label}
+      // The keyboard moves the choice row by row; the chosen row is the one read out.
+      tabIndex={0}
+      aria-activedescendant={rows[index] ? `region-${label}-${index}` : undefined}
+      onKeyDown={(e) => {
+        const next = rowForKey(e.key, index, rows.length);
+        if (next === null) return;
+        e.preventDefault();
+        if (next !== index) onPick(next);
+      }}
       onScroll={(e) => {
         const el = e.currentTarget;
         clearTimeout(settle.current);
@@ -67,6 +91,7 @@ function Column({
       {rows.map((r, i) => (
         <div
           key={`${r.text}-${i}`}
+          id={`region-${label}-${i}`}
           role="option"
           aria-selected={i === index}
           class={i === index ? "region-row region-row-on" : "region-row"}

@@ -18,6 +18,7 @@ function TeamView({ page }: { page: TeamPage }) {
   return (
     <div class="team">
       <ScrollArea
+        label="我的团队"
         height={data.height}
         scrollTop={data.scrollTop}
         onScroll={(o) => page.scroll(o)}

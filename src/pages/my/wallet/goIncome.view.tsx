@@ -5,8 +5,9 @@ import { IncomePage } from "./goIncome";
 
 function IncomeView({ page }: { page: IncomePage }) {
   const data = usePage(page);
+  // With nothing on it to focus, the log itself takes the focus, so the keyboard scrolls it.
   return (
-    <div>
+    <div tabIndex={0} role="region" aria-label="收支明细">
       {data.list.map((entry, i) => (
         <WalletLogRow entry={entry} withId={false} key={i} />
       ))}

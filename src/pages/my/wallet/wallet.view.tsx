@@ -19,6 +19,7 @@ function WalletView({ page }: { page: WalletPage }) {
   return (
     <div class="wallet">
       <ScrollArea
+        label="收支明细"
         height={data.height}
         scrollTop={data.scrollTop}
         onScroll={(o) => page.scroll(o)}
