@@ -42,6 +42,7 @@ export function CodeRow({
     <FieldRow
       plain
       icon={ShieldIcon}
+      label="验证码"
       placeholder="请输入验证码"
       autocomplete="one-time-code"
       value={value}

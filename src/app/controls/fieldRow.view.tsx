@@ -18,6 +18,8 @@ export interface FieldRowProps {
   icon: FunctionComponent<IconProps>;
   type?: "text" | "tel" | "password";
   inputMode?: "numeric";
+  /** What the field holds: its name, which the buttons beside it never lend it. */
+  label: string;
   placeholder: string;
   autocomplete?: string;
   readOnly?: boolean;
@@ -50,6 +52,7 @@ export function FieldRow({
         class="auth-input"
         type={type}
         inputMode={field.inputMode}
+        aria-label={field.label}
         placeholder={field.placeholder}
         autocomplete={field.autocomplete}
         readOnly={field.readOnly}

@@ -15,6 +15,7 @@ function FindPwdView({ page }: { page: FindPwdPage }) {
       <div class="auth-card">
         <FieldRow
           icon={PhoneIcon}
+          label="手机号"
           placeholder="请输入手机号"
           autocomplete="tel"
           value={data.phoneNo}
@@ -33,6 +34,7 @@ function FindPwdView({ page }: { page: FindPwdPage }) {
         <FieldRow
           icon={LockIcon}
           type="password"
+          label="新密码"
           placeholder="请输入密码"
           autocomplete="new-password"
           value={data.password}

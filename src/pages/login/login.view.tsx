@@ -16,6 +16,7 @@ function LoginView({ page }: { page: LoginPage }) {
       <div class="auth-card">
         <FieldRow
           icon={UserIcon}
+          label="用户账号"
           placeholder="请输入用户账号"
           autocomplete="username"
           value={data.username}
@@ -30,6 +31,7 @@ function LoginView({ page }: { page: LoginPage }) {
         <FieldRow
           icon={LockIcon}
           type={data.pwdType}
+          label="密码"
           placeholder="请输入密码"
           autocomplete="current-password"
           value={data.userpwd}

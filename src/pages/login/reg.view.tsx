@@ -15,6 +15,7 @@ function RegView({ page }: { page: RegPage }) {
       <div class="auth-card">
         <FieldRow
           icon={UserIcon}
+          label="用户名"
           placeholder="用户名"
           autocomplete="username"
           maxLength={USERNAME_MAX_LENGTH}
@@ -25,6 +26,7 @@ function RegView({ page }: { page: RegPage }) {
           icon={PhoneIcon}
           type="tel"
           inputMode="numeric"
+          label="手机号"
           placeholder="手机号"
           autocomplete="tel"
           value={data.number}
@@ -41,6 +43,7 @@ function RegView({ page }: { page: RegPage }) {
           class="reg-row-tip"
           icon={LockIcon}
           type="password"
+          label="登录密码"
           placeholder="登录密码"
           autocomplete="new-password"
           value={data.pass}
@@ -50,6 +53,7 @@ function RegView({ page }: { page: RegPage }) {
         <FieldRow
           class={data.fromAddress ? "reg-row-fixed" : undefined}
           icon={ReferrerIcon}
+          label="推荐人"
           placeholder="推荐人（必填）"
           readOnly={data.fromAddress}
           value={data.uid}

@@ -43,6 +43,7 @@ function AgainView({ page }: { page: AgainPage }) {
       )}
       <textarea
         class="fb-content"
+        aria-label="问题和意见"
         placeholder="请详细描述你的问题和意见..."
         value={data.sendDate.content}
         onInput={(e) => page.inputContent(valueOf(e))}
@@ -82,6 +83,7 @@ function AgainView({ page }: { page: AgainPage }) {
       <input
         class="fb-contact"
         type="text"
+        aria-label="QQ/邮箱"
         placeholder="(选填,方便我们联系你 )"
         value={data.sendDate.contact}
         onInput={(e) => page.inputContact(valueOf(e))}

@@ -186,6 +186,7 @@ function ConnectView({ page }: { page: ConnectPage }) {
               id="textMsg"
               ref={field}
               class="chat-input"
+              aria-label="消息"
               rows={1}
               value={data.textMsg}
               onInput={(e) => page.inputText(e.currentTarget.value)}

@@ -6,7 +6,7 @@ function NickNameView(_: { page: NickNamePage }) {
   return (
     <div class="nick">
       <div class="nick-bar">
-        <input class="nick-input" type="text" placeholder="请输入昵称" />
+        <input class="nick-input" type="text" aria-label="昵称" placeholder="请输入昵称" />
         <span class="nick-x" aria-hidden="true">
           x
         </span>
