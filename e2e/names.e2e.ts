@@ -38,4 +38,23 @@ describe("what a screen reader hears", () => {
     const heard = await Promise.all((await fields.all()).map(announced));
     expect(heard).toEqual(names.map((name) => ({ role: "textbox", name })));
   });
+
+  it("the chat's picture and voice messages are named buttons", async () => {
+    await app.open("pages/my/connect/connect");
+    const bubbles = onScreen(".chat-pic, .chat-voice");
+    await bubbles.first().waitFor();
+    const heard = await Promise.all((await bubbles.all()).map(announced));
+    expect(new Set(heard.map((h) => `${h.role} ${h.name}`))).toEqual(
+      new Set(["button 聊天图片", "button 播放 00:06"]),
+    );
+  });
+
+  it("the goods page's picture says what it shows; the description's pictures say nothing of their address", async () => {
+    const goods = app.server.state.shop.goods.find((g) => g.status === 1 && /<img/i.test(g.detail))!;
+    await app.open(`pages/homes/item?id=${goods.id}`);
+    const described = onScreen(".item-rich img");
+    await described.first().waitFor();
+    expect(await announced(onScreen(".item-pic-img"))).toEqual({ role: "img", name: goods.name });
+    for (const img of await described.all()) expect(await img.getAttribute("alt")).not.toBeNull();
+  });
 });

@@ -122,6 +122,14 @@ describe("rich-text policy against attacks", () => {
     expect(sanitize(html).includes("style=")).toBe(stays);
   });
 
+  it.each([
+    ['<img src="https://cdn.test/a.png">', '<img src="https://cdn.test/a.png" alt="">'],
+    ['<img alt="瓶身" src="https://cdn.test/a.png">', '<img alt="瓶身" src="https://cdn.test/a.png">'],
+    ['<img alt="" src="https://cdn.test/a.png">', '<img alt="" src="https://cdn.test/a.png">'],
+  ])("a picture keeps the text it is given, or is marked as decoration: %s", (html, out) => {
+    expect(sanitize(html)).toBe(out);
+  });
+
   it("keeps ordinary text structure as it is", () => {
     const html =
       '<h2>标题</h2><p><b>粗</b> <em>斜</em><br></p><ul><li>一</li></ul><table><tbody><tr><td colspan="2">格</td></tr></tbody></table>';

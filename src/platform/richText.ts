@@ -127,6 +127,8 @@ export function createSanitizer(root: WindowLike): (html: string) => string {
     } else if (node.nodeName === "IMG") {
       const src = node.getAttribute("src");
       if (src === null || !pictureAllowed(src)) node.remove();
+      // A picture the text does not describe is read as decoration, not as its address.
+      else if (!node.hasAttribute("alt")) node.setAttribute("alt", "");
     }
   });
   return (html) => purify.sanitize(html, CONFIG);

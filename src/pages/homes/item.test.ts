@@ -58,7 +58,7 @@ describe("description pictures", () => {
       '<p title="<img onmouseover=alert(4) x">t</p>';
     const out = await detailHtml((h) => mem.platform.sanitizeHtml(h), hostile);
     expect(out).not.toMatch(/script|onerror|onmouseover|javascript:/i);
-    expect(out).toContain('<img style="width:100%;height:auto" src="a.png">');
+    expect(out).toContain('<img style="width:100%;height:auto" src="a.png" alt="">');
   });
 
   it.each([[undefined], [null], [42], [""]])("a detail of %j shows an empty description", async (detail) => {

@@ -20,7 +20,7 @@ function ItemView({ page }: { page: ItemPage }) {
           label="商品图片"
           items={goods ? [goods.image] : []}
           autoplay={false}
-          render={(src) => <img class="item-pic-img" src={src} alt="" draggable={false} />}
+          render={(src) => <img class="item-pic-img" src={src} alt={goods?.name ?? ""} draggable={false} />}
         />
         <div class="item-card">
           <div class="item-price">
@@ -70,7 +70,7 @@ function ItemView({ page }: { page: ItemPage }) {
 
       <PopupLayer open={data.showPopup} onClose={() => page.closeSheet()} label="规格选择" class="item-sheet">
         <div class="sheet-top">
-          <div class="sheet-pic">{goods && <img src={goods.image} alt="" />}</div>
+          <div class="sheet-pic">{goods && <img src={goods.image} alt={goods.name} />}</div>
           <div class="sheet-prices">
             <div class="sheet-price">￥{goods?.price}</div>
             <div class="sheet-mprice">

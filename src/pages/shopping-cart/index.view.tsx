@@ -33,6 +33,7 @@ function CartView({ page }: { page: CartPage }) {
                   type="button"
                   class="cart-del"
                   tabIndex={look === "open" ? 0 : -1}
+                  aria-label={`删除 ${line.goods_name}`}
                   onClick={() => void page.deleteGoods(line.id)}
                 >
                   删除

@@ -61,7 +61,12 @@ function AgainView({ page }: { page: AgainPage }) {
               <button type="button" class="fb-pic-show" onClick={() => page.previewImage(src)}>
                 <img src={src} alt={`图片 ${i + 1}`} />
               </button>
-              <button type="button" class="fb-pic-x" aria-label="删除" onClick={() => page.close(i)}>
+              <button
+                type="button"
+                class="fb-pic-x"
+                aria-label={`删除第${i + 1}张图片`}
+                onClick={() => page.close(i)}
+              >
                 x
               </button>
             </div>

@@ -91,6 +91,7 @@ function Bubble({
     <button
       type="button"
       class={playing ? "chat-bubble chat-voice chat-voice-on" : "chat-bubble chat-voice"}
+      aria-label={`播放 ${m.msg.length}`}
       onClick={() => page.playVoice(m)}
     >
       {mine ? (
