@@ -219,4 +219,20 @@ describe("a member on a keyboard", () => {
     await page.keyboard.press(key);
     await expect.poll(offset).toBeGreaterThan(0);
   });
+
+  it("reaches a banner beyond the first with Tab, turning the carousel to it, and opens its ranking", async () => {
+    const demo = app.server.state.members.find((m) => m.username === "demo")!;
+    await app.signedInAs(demo.id, demo.min);
+    await app.open("pages/homes/index");
+    await noticeGone(page);
+    const banner = visible(page.getByRole("button", { name: "每日收入排行榜" }));
+    const frame = visible(page.locator(".home-banner"));
+    /** How far the banner lies from the carousel's own left edge. */
+    const shift = async () => ((await banner.boundingBox())?.x ?? -1) - ((await frame.boundingBox())?.x ?? 0);
+    expect(await shift()).toBeGreaterThan(0);
+    await tabTo(page, "每日收入排行榜");
+    await expect.poll(shift).toBe(0);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => onTop(page)).toBe("pages/homes/today-rank");
+  });
 });

@@ -132,10 +132,11 @@ describe("promotion: the poster and the two rankings", () => {
   ])(
     "opens banner %i: %s, with the member's place, the podium and the rows",
     async (slide, path, title, first) => {
-      const banner = page.locator(`.home-banner .swiper-slide:nth-child(${slide + 1}):not([aria-hidden])`);
-      if (!(await banner.isVisible())) await swipeBanner();
+      // The carousel starts on the first banner; each banner is named by the ranking it opens.
+      const banner = visible(page.locator(".home-banner").getByRole("button", { name: title }));
       await banner.waitFor();
-      await banner.locator("img").click();
+      for (let i = 0; i < slide; i++) await swipeBanner();
+      await banner.click();
       await page.waitForURL(new RegExp(`#/pages/homes/${path}$`));
       await visible(page.getByRole("heading", { name: title })).waitFor();
       const board = visible(page.locator(".rb"));

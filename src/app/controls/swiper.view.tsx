@@ -121,13 +121,19 @@ export function Swiper<T>(props: SwiperProps<T>) {
         e.stopPropagation();
         e.preventDefault();
       }}
+      // The track moves by transform alone: a focus that scrolled the box to reach a control
+      // in another slide would shift every slide out of place.
+      onScroll={(e) => {
+        e.currentTarget.scrollLeft = 0;
+      }}
     >
       <div class="swiper-track" style={track}>
         {items.map((item, i) => (
           <div
             class="swiper-slide"
             key={props.itemKey ? props.itemKey(item, i) : i}
-            aria-hidden={i === current ? undefined : "true"}
+            // Tab reaches the controls of every slide; the slide holding the focus comes into view.
+            onFocusIn={() => go(i)}
           >
             {render(item, i)}
           </div>

@@ -7,6 +7,7 @@ import { envelope } from "../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
 import { pageUrl } from "../../platform/route";
 import {
+  bannerName,
   bannerTarget,
   HomePage,
   purchaseRule,
@@ -170,6 +171,15 @@ describe("banners and tiles", () => {
     expect(target.kind).toBe(kind);
     if (to !== undefined) expect(addressOf(target)).toBe(to);
   });
+
+  it.each<[unknown, string | null]>([
+    ["/pages/homes/rank", "每日直推排行榜"],
+    ["./today-rank", "每日收入排行榜"],
+    ["https://club.example/sale", "活动网页"],
+    ["#", null],
+    [null, null],
+    ["/pages/homes/nowhere", null],
+  ])("a banner to %j is called %j", (url, name) => expect(bannerName(url)).toBe(name));
 
   it("opens the browser or pushes the page as written, and fails on nothing", async () => {
     const { page, mem } = await open();

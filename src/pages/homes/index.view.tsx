@@ -8,7 +8,15 @@ import { useHeldFocus } from "../../app/focusTrap";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
-import { cardTotal, HomePage, isSmallSystem, type Banner, type HomeData, type SystemGoods } from "./index";
+import {
+  bannerName,
+  cardTotal,
+  HomePage,
+  isSmallSystem,
+  type Banner,
+  type HomeData,
+  type SystemGoods,
+} from "./index";
 import "./index.css";
 
 function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {
@@ -96,9 +104,23 @@ function HomeView({ page }: { page: HomePage }) {
           autoplay={false}
           duration={500}
           label="活动"
-          render={(b) => (
-            <img class="home-banner-img" src={b.image} alt="" onClick={() => page.goRank(b.url)} />
-          )}
+          render={(b) => {
+            const picture = <img class="home-banner-img" src={b.image} alt="" />;
+            const name = bannerName(b.url);
+            // A banner that leads somewhere is a button named by where; one that leads nowhere is a picture.
+            return name === null ? (
+              picture
+            ) : (
+              <button
+                type="button"
+                class="home-banner-go plain-button"
+                aria-label={name}
+                onClick={() => page.goRank(b.url)}
+              >
+                {picture}
+              </button>
+            );
+          }}
         />
         <div class="home-tiles">
           {data.list.map((tile, i) => {
