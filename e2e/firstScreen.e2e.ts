@@ -94,6 +94,25 @@ describe("the first screen", () => {
     await app.page.waitForURL(/#\/pages\/login\/login$/);
   });
 
+  it("takes an Enter in the early form, before the app's script has run, nowhere", async () => {
+    const release = await holdAppScript();
+    await app.page.goto(app.server.url);
+    const early = app.page.locator("#first-screen");
+    await early.getByPlaceholder("请输入用户账号").fill("demo");
+    await early.getByPlaceholder("请输入密码").fill("demo123");
+    // A page load asked of the server; the app's own moves between its pages ask for none.
+    let navigations = 0;
+    app.page.on("request", (request) => {
+      if (request.isNavigationRequest()) navigations += 1;
+    });
+    await early.getByPlaceholder("请输入密码").press("Enter");
+    release();
+    await untilAppReady(app.page);
+    // No reload, and nothing typed went into the address.
+    expect(navigations).toBe(0);
+    expect(app.page.url()).not.toContain("demo");
+  });
+
   it("shows only the brand to a signed-in member and at an address that names a page", async () => {
     await app.signedInAs(10001);
     const release = await holdAppScript();

@@ -235,4 +235,32 @@ describe("a member on a keyboard", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => onTop(page)).toBe("pages/homes/today-rank");
   });
+
+  it.each([
+    ["pages/login/login", { 用户账号: "demo", 密码: "demo123" }, "/zel/login"],
+    [
+      "pages/login/reg",
+      { 用户名: "newbie", 手机号: "13900000009", 验证码: "1234", 登录密码: "abc123", 推荐人: "10001" },
+      "/zel/register",
+    ],
+    [
+      "pages/login/find-pwd",
+      { 手机号: "13900000009", 验证码: "1234", 新密码: "abc123" },
+      "/zel/resetPassword",
+    ],
+  ])("%s: Enter in its last field sends the form once", async (path, typed, route) => {
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "POST" && new URL(r.url()).pathname.endsWith(route)) sent.push(r.url());
+    });
+    await app.open(path);
+    const names = Object.keys(typed);
+    for (const [name, text] of Object.entries(typed))
+      await visible(page.getByLabel(name, { exact: true })).fill(text);
+    await visible(page.getByLabel(names[names.length - 1]!, { exact: true })).press("Enter");
+    await expect.poll(() => sent.length).toBe(1);
+    // A toast of the answer, whatever it says, comes after the one request there is.
+    await page.getByRole("alert").first().waitFor();
+    expect(sent).toHaveLength(1);
+  });
 });

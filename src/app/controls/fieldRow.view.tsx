@@ -3,6 +3,36 @@ import type { ComponentChildren, FunctionComponent } from "preact";
 import { Logo, type IconProps } from "../icons";
 import "./auth.css";
 
+/**
+ * A sign-in, registration or reset screen: a form, so Enter in a field or the phone keyboard's
+ * Go sends it as its submit button does. Its markup is written into index.html too, where it
+ * stands before any script: a form of method "dialog" outside a dialog goes nowhere when sent,
+ * so an early Enter neither reloads the page nor puts what was typed into an address.
+ */
+export function AuthForm({
+  class: cls,
+  onSubmit,
+  children,
+}: {
+  class: string;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <form
+      class={`auth ${cls}`}
+      method="dialog"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
 /** The club's mark and name above a form; each page draws the mark at its own size. */
 export function AuthLogo({ size }: { size: number }) {
   return (
@@ -26,7 +56,10 @@ export interface FieldRowProps {
   maxLength?: number;
   value: string;
   onValue: (text: string) => void;
-  /** Enter in the field: the form's own button, as a form submits on Enter. */
+  /**
+   * Enter in the field, in place of the form's own sending (which it stops, so one Enter sends
+   * once): an Enter the sign-in screen's take-over dispatches on the field is acted on too.
+   */
   onEnter?: () => void;
   /** A row holding a button of its own (the code button) is no label, so a tap on it stays on it. */
   plain?: boolean;
@@ -59,8 +92,12 @@ export function FieldRow({
         maxLength={field.maxLength}
         value={field.value}
         onInput={(e) => field.onValue(e.currentTarget.value)}
-        // Not the Enter that ends a composition (an input method's word being chosen).
-        onKeyDown={(e) => e.key === "Enter" && !e.isComposing && field.onEnter?.()}
+        onKeyDown={(e) => {
+          // Not the Enter that ends a composition (an input method's word being chosen).
+          if (e.key !== "Enter" || e.isComposing || !field.onEnter) return;
+          e.preventDefault();
+          field.onEnter();
+        }}
       />
       {children}
     </Row>

@@ -2,7 +2,7 @@ import type { PageModule } from "../../app/context";
 import { ClearIcon, LockIcon, PhoneIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
-import { AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
+import { AuthForm, AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { FindPwdPage } from "./find-pwd";
 import "../../app/controls/auth.css";
 import "./find-pwd.css";
@@ -10,7 +10,7 @@ import "./find-pwd.css";
 function FindPwdView({ page }: { page: FindPwdPage }) {
   const data = usePage(page);
   return (
-    <div class="auth auth-light fpwd">
+    <AuthForm class="auth-light fpwd" onSubmit={() => void page.modifyPwd()}>
       <AuthLogo size={80} />
       <div class="auth-card">
         <FieldRow
@@ -41,10 +41,10 @@ function FindPwdView({ page }: { page: FindPwdPage }) {
           onValue={(text) => page.input("password", text)}
         />
       </div>
-      <button type="button" class="auth-submit" onClick={() => void page.modifyPwd()}>
+      <button type="submit" class="auth-submit">
         修改密码
       </button>
-    </div>
+    </AuthForm>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { PageModule } from "../../app/context";
 import { ClearIcon, EyeIcon, LockIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
-import { AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
+import { AuthForm, AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { LoginPage } from "./login";
 import "../../app/controls/auth.css";
 import "./login.css";
@@ -11,7 +11,7 @@ import "./login.css";
 function LoginView({ page }: { page: LoginPage }) {
   const data = usePage(page);
   return (
-    <div class="auth login">
+    <AuthForm class="login" onSubmit={() => void page.login()}>
       <AuthLogo size={88} />
       <div class="auth-card">
         <FieldRow
@@ -43,7 +43,7 @@ function LoginView({ page }: { page: LoginPage }) {
           </FieldButton>
         </FieldRow>
       </div>
-      <button type="button" class="auth-submit" data-carry-tap="login" onClick={() => void page.login()}>
+      <button type="submit" class="auth-submit" data-carry-tap="login">
         登录
       </button>
       <div class="login-links">
@@ -64,7 +64,7 @@ function LoginView({ page }: { page: LoginPage }) {
           忘记密码？
         </button>
       </div>
-    </div>
+    </AuthForm>
   );
 }
 

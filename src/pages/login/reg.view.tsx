@@ -2,7 +2,7 @@ import type { PageModule } from "../../app/context";
 import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/icons";
 import { usePage } from "../../app/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
-import { AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";
+import { AuthForm, AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";
 import { RegPage, USERNAME_MAX_LENGTH } from "./reg";
 import "../../app/controls/auth.css";
 import "./reg.css";
@@ -10,7 +10,7 @@ import "./reg.css";
 function RegView({ page }: { page: RegPage }) {
   const data = usePage(page);
   return (
-    <div class="auth auth-light reg">
+    <AuthForm class="auth-light reg" onSubmit={() => void page.register()}>
       <AuthLogo size={72} />
       <div class="auth-card">
         <FieldRow
@@ -66,7 +66,7 @@ function RegView({ page }: { page: RegPage }) {
           <span>我已阅读并同意</span>
           <span class="reg-terms">《注册服务协议》</span>
         </label>
-        <button type="button" class="auth-submit reg-submit" onClick={() => void page.register()}>
+        <button type="submit" class="auth-submit reg-submit">
           注册
         </button>
       </div>
@@ -90,7 +90,7 @@ function RegView({ page }: { page: RegPage }) {
           </button>
         )}
       </div>
-    </div>
+    </AuthForm>
   );
 }
 
