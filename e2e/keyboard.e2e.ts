@@ -263,4 +263,28 @@ describe("a member on a keyboard", () => {
     await page.getByRole("alert").first().waitFor();
     expect(sent).toHaveLength(1);
   });
+
+  it.each([
+    ["pages/login/login", "用户账号", "input"],
+    ["pages/login/reg", "验证码", "input"],
+    ["pages/my/connect/connect", "消息", "textarea"],
+    ["pages/my/again/again", "问题和意见", "textarea"],
+    ["pages/homes/address", "设置默认", ".af-knob"],
+  ])("%s: the field %s, reached by Tab, is drawn with the focus", async (path, name, ringed) => {
+    const demo = app.server.state.members.find((m) => m.username === "demo")!;
+    await app.signedInAs(demo.id, demo.min);
+    await app.open(path);
+    await visible(page.locator(".page-body").getByLabel(name, { exact: true })).waitFor();
+    await tabTo(page, name);
+    const ring = await page.evaluate((sel) => {
+      const focused = document.activeElement as HTMLElement;
+      const el = focused.matches(sel)
+        ? focused
+        : (focused.parentElement?.querySelector<HTMLElement>(sel) ?? focused);
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    }, ringed);
+    expect(ring.style).toBe("solid");
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+  });
 });
