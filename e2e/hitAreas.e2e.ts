@@ -17,9 +17,11 @@ async function hitArea(control: Locator): Promise<{ width: number; height: numbe
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
+    // A tap on a label that holds or names a field puts the focus in the field: it is the field's too.
+    const labelled = (at: Element) => at.closest("label")?.control === el;
     const hits = (x: number, y: number) => {
       const at = document.elementFromPoint(x, y);
-      return at !== null && (at === el || el.contains(at));
+      return at !== null && (at === el || el.contains(at) || labelled(at));
     };
     const reach = (dx: number, dy: number) => {
       let n = 0;
@@ -97,6 +99,7 @@ describe("hit areas", () => {
       await untilStill(page);
       for (const control of [
         key,
+        page.getByRole("textbox", { name: "消息" }),
         page.getByText("发送", { exact: true }),
         page.getByRole("button", { name: "表情" }),
         page.getByRole("button", { name: "图片", exact: true }),
@@ -110,4 +113,40 @@ describe("hit areas", () => {
       await expectThumbSized(visible(page.getByRole("button", { name: "偶发性崩溃" })));
     },
   );
+
+  it("the goods page's footer", async () => {
+    await app.open(`pages/homes/item?id=${app.server.state.shop.goods[0]!.id}`);
+    const footer = visible(page.locator(".item-footer"));
+    await footer.waitFor();
+    for (const name of ["收藏", "购物车", "加入购物车", "立即购买"])
+      await expectThumbSized(footer.getByRole("button", { name, exact: true }));
+  });
+
+  it("the favourites' buttons and the cart's quantity field and steppers", async () => {
+    const demo = app.server.state.members.find((m) => m.username === "demo")!;
+    const [onSale] = app.server.state.shop.goods.filter((g) => g.status === 1 && g.format.length > 0);
+    app.server.state.shop.favourites.get(demo.id)?.push({ id: 99, goods_id: onSale!.id });
+    app.server.state.shop.carts.set(demo.id, [
+      { id: 1, goods_id: onSale!.id, format: onSale!.format[0]!, num: 2 },
+    ]);
+    await app.open("pages/my/collect/collect");
+    for (const name of ["清除", "加入购物车"]) {
+      const button = visible(page.getByRole("button", { name, exact: true }));
+      await button.waitFor();
+      await expectThumbSized(button);
+    }
+    await app.open("pages/shopping-cart/index");
+    const quantity = visible(page.getByRole("spinbutton", { name: "数量" }));
+    await quantity.waitFor();
+    // The field's area and its steppers' lie side by side, none taking from another.
+    for (const control of [quantity, page.getByLabel("减少"), page.getByLabel("增加")])
+      await expectThumbSized(visible(control));
+  });
+
+  it.each(["pages/login/reg", "pages/login/find-pwd"])("%s: the code field", async (path) => {
+    await app.open(path);
+    const code = visible(page.getByRole("textbox", { name: "验证码" }));
+    await code.waitFor();
+    await expectThumbSized(code);
+  });
 });

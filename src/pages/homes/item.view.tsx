@@ -50,20 +50,20 @@ function ItemView({ page }: { page: ItemPage }) {
       <div class="item-footer">
         <button
           type="button"
-          class={favourite ? "item-foot-icon item-foot-on" : "item-foot-icon"}
+          class={favourite ? "item-foot-icon tap-area item-foot-on" : "item-foot-icon tap-area"}
           onClick={() => page.addCollection()}
         >
           <HeartIcon filled={favourite} color={favourite ? "#E0A526" : "#666"} />
           <span>收藏</span>
         </button>
-        <button type="button" class="item-foot-icon" onClick={() => page.toShopCar()}>
+        <button type="button" class="item-foot-icon tap-area" onClick={() => page.toShopCar()}>
           <CartIcon size={22} color="#666" />
           <span>购物车</span>
         </button>
-        <button type="button" class="item-foot-btn item-foot-add" onClick={() => page.openType(1)}>
+        <button type="button" class="item-foot-btn item-foot-add tap-area" onClick={() => page.openType(1)}>
           加入购物车
         </button>
-        <button type="button" class="item-foot-btn item-foot-buy" onClick={() => page.openType(2)}>
+        <button type="button" class="item-foot-btn item-foot-buy tap-area" onClick={() => page.openType(2)}>
           立即购买
         </button>
       </div>

@@ -25,11 +25,19 @@ function CollectView({ page }: { page: CollectPage }) {
               <div class="collect-bottom">
                 <span class="collect-price">￥{item.price}</span>
                 {row.button === "清除" ? (
-                  <button type="button" class="collect-btn collect-clear" onClick={() => page.clear(item.id)}>
+                  <button
+                    type="button"
+                    class="collect-btn collect-clear tap-area"
+                    onClick={() => page.clear(item.id)}
+                  >
                     清除
                   </button>
                 ) : (
-                  <button type="button" class="collect-btn" onClick={() => page.goShop(item.goods_id)}>
+                  <button
+                    type="button"
+                    class="collect-btn tap-area"
+                    onClick={() => page.goShop(item.goods_id)}
+                  >
                     加入购物车
                   </button>
                 )}

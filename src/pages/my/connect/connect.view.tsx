@@ -183,15 +183,18 @@ function ConnectView({ page }: { page: ConnectPage }) {
           <PressToTalk page={page} recording={data.recording} text={data.voiceTis} />
         ) : (
           <>
-            <textarea
-              id="textMsg"
-              ref={field}
-              class="chat-input"
-              aria-label="消息"
-              rows={1}
-              value={data.textMsg}
-              onInput={(e) => page.inputText(e.currentTarget.value)}
-            />
+            {/* Its label reaches 2 px above and below it: a tap there lands in the field. */}
+            <label class="chat-input-hit">
+              <textarea
+                id="textMsg"
+                ref={field}
+                class="chat-input"
+                aria-label="消息"
+                rows={1}
+                value={data.textMsg}
+                onInput={(e) => page.inputText(e.currentTarget.value)}
+              />
+            </label>
             <button type="button" class="chat-tool" aria-label="表情" onClick={() => page.chooseEmoji()}>
               <SmileIcon />
             </button>
