@@ -25,6 +25,12 @@ async function tabTo(p: Page, name: string, limit = 20): Promise<void> {
   throw new Error(`Tab never reached "${name}"; it went through: ${seen.join(" | ")}`);
 }
 
+/** Start as the demo member, signed in before. */
+function asDemo(): Promise<void> {
+  const demo = app.server.state.members.find((m) => m.username === "demo")!;
+  return app.signedInAs(demo.id, demo.min);
+}
+
 /** Whether the focus is inside the element. */
 const holdsFocus = (l: Locator) => l.evaluate((el) => el.contains(document.activeElement));
 
@@ -150,8 +156,7 @@ describe("a member on a keyboard", () => {
   it.each(DIALOGS)(
     "%s takes the focus, keeps it inside, shuts what lies beneath and gives it back",
     async (_name, c) => {
-      const demo = app.server.state.members.find((m) => m.username === "demo")!;
-      await app.signedInAs(demo.id, demo.min);
+      await asDemo();
       await app.open(c.at());
       const opener = await c.opener(page);
       if (opener) await press(opener);
@@ -178,7 +183,10 @@ describe("a member on a keyboard", () => {
           .poll(() => page.getByRole("dialog", { name: c.name }).filter({ visible: true }).count())
           .toBe(0);
       } else {
-        // No tap outside closes it, so neither does Escape: only its own control.
+        // No tap outside closes it, so neither does Escape: only its own control. A frame later
+        // it still stands, with the focus.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+        expect(await dialog.isVisible()).toBe(true);
         expect(await holdsFocus(dialog)).toBe(true);
         await press(c.closes(dialog));
       }
@@ -198,8 +206,7 @@ describe("a member on a keyboard", () => {
     ["精品推荐商品", "the mall's row of tiles", "pages/menus/index", "ArrowRight", "x"],
     ["福利专区", "the mall tab, from a section header", "pages/menus/index", "PageDown", "y"],
   ])("with the focus on %s, the keys scroll %s", async (name, _what, path, key, axis) => {
-    const demo = app.server.state.members.find((m) => m.username === "demo")!;
-    await app.signedInAs(demo.id, demo.min);
+    await asDemo();
     await app.open(path);
     if (path.startsWith("pages/menus/index")) await visible(page.locator(".mall-tile")).waitFor();
     else await page.waitForLoadState("networkidle");
@@ -221,8 +228,7 @@ describe("a member on a keyboard", () => {
   });
 
   it("reaches a banner beyond the first with Tab, turning the carousel to it, and opens its ranking", async () => {
-    const demo = app.server.state.members.find((m) => m.username === "demo")!;
-    await app.signedInAs(demo.id, demo.min);
+    await asDemo();
     await app.open("pages/homes/index");
     await noticeGone(page);
     const banner = visible(page.getByRole("button", { name: "每日收入排行榜" }));
@@ -271,8 +277,7 @@ describe("a member on a keyboard", () => {
     ["pages/my/again/again", "问题和意见", "textarea"],
     ["pages/homes/address", "设置默认", ".af-knob"],
   ])("%s: the field %s, reached by Tab, is drawn with the focus", async (path, name, ringed) => {
-    const demo = app.server.state.members.find((m) => m.username === "demo")!;
-    await app.signedInAs(demo.id, demo.min);
+    await asDemo();
     await app.open(path);
     await visible(page.locator(".page-body").getByLabel(name, { exact: true })).waitFor();
     await tabTo(page, name);
