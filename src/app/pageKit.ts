@@ -68,6 +68,9 @@ export type Loaded<T> =
   /** `timeout`: a failure because no answer came in time (a screen may say so). */
   | { ok: false; why: NoValue; msg?: string; timeout?: boolean };
 
+/** What a call to the server needs of the app: the runtime (for the log) and the request service. */
+export type Caller = Pick<AppContext, "platform" | "request">;
+
 export interface Call {
   method?: HttpMethod;
   path: string | null;
@@ -84,7 +87,7 @@ export interface Call {
  * newest of its kind comes back as "stale" and is not decoded.
  */
 export async function fetchData<T>(
-  ctx: AppContext,
+  ctx: Caller,
   label: string,
   call: Call,
   decode: (data: unknown) => T,

@@ -1,8 +1,8 @@
 import type { AppContext } from "../../app/context";
-import { fetchData, Latest, Page, tapLock } from "../../app/pageKit";
+import * as zel from "../../api/zel";
+import { Latest, Page, tapLock } from "../../app/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
-import { recordOf, text } from "../../utils/records";
 import { USER_ID } from "../../utils/session";
 
 export const CANVAS_ID = "canvas";
@@ -93,10 +93,8 @@ export class PosterPage extends Page<PosterData> implements PageModel {
   }
 
   async getUserInfo(): Promise<void> {
-    const got = await fetchData(this.ctx, "poster profile", { path: "/zel/user" }, (data) =>
-      text(recordOf(data).nickname),
-    );
-    if (got.ok) this.setData({ user: { nickName: got.value } });
+    const got = await zel.user(this.ctx);
+    if (got.ok) this.setData({ user: { nickName: got.value?.shown.nickname ?? "" } });
   }
 
   /** The QR picture of the link, 220 units wide in whole pixels. */

@@ -1,7 +1,8 @@
 import type { AppContext } from "../../app/context";
+import * as zel from "../../api/zel";
 import { fetchData, go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { num, numberOrText, recordOf, text } from "../../utils/records";
+import { num, recordOf, text } from "../../utils/records";
 import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/session";
 
 export interface LoginData {
@@ -15,23 +16,8 @@ export interface LoginResult {
   token: string | null;
 }
 
-/** What sign-in stores of the profile: the member's id and tier. */
-export interface SignedInMember {
-  id: number | string;
-  min: number;
-}
-
 export function loginResultOf(data: unknown): LoginResult {
   return { token: headerSafeToken(recordOf(data).token) };
-}
-
-/** The id and tier of a profile answer; an answer without them is not understood. */
-export function signedInMemberOf(data: unknown): SignedInMember {
-  const row = recordOf(data);
-  const id = numberOrText(row.id);
-  // Nothing of the answer goes into the error: it would be logged, and a profile is never logged.
-  if (id === "") throw new Error("profile answer without a member id");
-  return { id, min: num(row.min) };
 }
 
 /** The sign-in screen. */
@@ -119,10 +105,16 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     await platform.secure
       .set(USER_PWD, userpwd)
       .catch((e: unknown) => platform.log("password not remembered", e));
-    const profile = await fetchData(this.ctx, "profile", { path: "/zel/user" }, signedInMemberOf);
+    const profile = await zel.user(this.ctx);
     if (!profile.ok) return;
-    platform.storage.set(USER_ID, profile.value.id);
-    platform.storage.set(USER_MIN, profile.value.min);
+    const member = profile.value;
+    if (member === null || member.id === null) {
+      // Nothing of the answer goes into the log: a profile is never logged.
+      platform.log("profile: answer without a member id");
+      return;
+    }
+    platform.storage.set(USER_ID, member.id);
+    platform.storage.set(USER_MIN, num(member.min));
     await platform.messages.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
     platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "pages/homes/index"), 1000);
   }

@@ -1,14 +1,14 @@
 import type { AppContext } from "../../app/context";
-import { fetchData, go, Latest, Page, type NavQuery } from "../../app/pageKit";
+import * as zel from "../../api/zel";
+import { go, Latest, Page, type NavQuery } from "../../app/pageKit";
 import type { PagePath } from "../../app/pageTable";
 import type { PageModel } from "../../platform/port";
 import { tierName } from "../../utils/format";
-import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../utils/profile";
 import { TOKEN, USER_ID, USER_MIN } from "../../utils/session";
 
 export interface MyData {
   /** The page's copy of the profile; empty until the first answer. */
-  userList: ShownProfile;
+  userList: zel.ShownProfile;
 }
 
 /** The order shortcuts, each with the orders list tab (`status`) it opens. */
@@ -30,7 +30,7 @@ export class MyPage extends Page<MyData> implements PageModel {
   private readonly loads = new Latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { userList: EMPTY_PROFILE });
+    super(ctx, { userList: zel.EMPTY_PROFILE });
   }
 
   onShow(): void {
@@ -39,13 +39,7 @@ export class MyPage extends Page<MyData> implements PageModel {
 
   /** The profile again on every show; the id and tier go to storage for the poster and the launch gate. */
   async getUserInfo(): Promise<void> {
-    const got = await fetchData(
-      this.ctx,
-      "profile",
-      { path: "/zel/user" },
-      (data) => decodeProfile(data),
-      this.loads.take(),
-    );
+    const got = await zel.user(this.ctx, this.loads.take());
     if (!got.ok) return;
     const profile = got.value;
     if (profile === null) {

@@ -1,10 +1,10 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, Latest, Page } from "../../../app/pageKit";
+import * as zel from "../../../api/zel";
+import { go, Latest, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../../utils/profile";
 
 export interface AccountData {
-  userList: ShownProfile;
+  userList: zel.ShownProfile;
 }
 
 /** The account page: the phone number, loaded once per opening. */
@@ -12,7 +12,7 @@ export class AccountPage extends Page<AccountData> implements PageModel {
   private readonly loads = new Latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { userList: EMPTY_PROFILE });
+    super(ctx, { userList: zel.EMPTY_PROFILE });
   }
 
   onLoad(): void {
@@ -24,8 +24,8 @@ export class AccountPage extends Page<AccountData> implements PageModel {
   }
 
   async loadMsg(): Promise<void> {
-    const got = await fetchData(this.ctx, "profile", { path: "/zel/user" }, decodeProfile, this.loads.take());
-    if (got.ok) this.setData({ userList: got.value?.shown ?? EMPTY_PROFILE });
+    const got = await zel.user(this.ctx, this.loads.take());
+    if (got.ok) this.setData({ userList: got.value?.shown ?? zel.EMPTY_PROFILE });
   }
 
   /** The row is drawn as a way on; it leads where the me tab's handler of this name does. */

@@ -1,10 +1,10 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, Latest, Page } from "../../../app/pageKit";
+import * as zel from "../../../api/zel";
+import { go, Latest, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { decodeProfile, EMPTY_PROFILE, type ShownProfile } from "../../../utils/profile";
 
 export interface MessageData {
-  user: ShownProfile;
+  user: zel.ShownProfile;
 }
 
 /** The profile page: avatar, nickname and phone number, loaded once per opening. */
@@ -12,7 +12,7 @@ export class MessagePage extends Page<MessageData> implements PageModel {
   private readonly loads = new Latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { user: EMPTY_PROFILE });
+    super(ctx, { user: zel.EMPTY_PROFILE });
   }
 
   onLoad(): void {
@@ -30,9 +30,9 @@ export class MessagePage extends Page<MessageData> implements PageModel {
   }
 
   async getMsg(): Promise<void> {
-    const got = await fetchData(this.ctx, "profile", { path: "/zel/user" }, decodeProfile, this.loads.take());
+    const got = await zel.user(this.ctx, this.loads.take());
     // A profile-less answer leaves the rows empty.
-    if (got.ok) this.setData({ user: got.value?.shown ?? EMPTY_PROFILE });
+    if (got.ok) this.setData({ user: got.value?.shown ?? zel.EMPTY_PROFILE });
   }
 
   /** The phone row: the number on the screen goes along, "" while none is shown. */

@@ -1,16 +1,10 @@
-import { idOf, isRecord, shown } from "./records";
+// The member's routes under /zel/: sign-in, registration, codes, the profile and its phone
+// number, the team, the rankings, the wallet, the notice texts and the version. Each path is
+// written as the server's documentation writes it: with or without its leading "/".
+import { fetchData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { idOf, isRecord, shown } from "../utils/records";
 
-/** The signed-in member's own record, as "/zel/user" sends it. */
-export interface UserProfile {
-  id: number;
-  min: number;
-  nickname: string;
-  image: string;
-  mobile: string;
-  amount: number | string;
-  collect: number;
-  system: number;
-}
+// ---------------------------------------------------------------- the profile
 
 /** A profile as the screens show it: every field as sent, "" where the server sent nothing usable. */
 export interface ShownProfile {
@@ -36,15 +30,16 @@ export const EMPTY_PROFILE: ShownProfile = {
   system: "",
 };
 
-/** A decoded profile, with the id and tier as received for storage (null when not sent as a number or text). */
-export interface DecodedProfile {
+/** The signed-in member's own record: as shown, with the id and tier as received for storage. */
+export interface UserProfile {
   shown: ShownProfile;
+  /** null when not sent as a number or a text. */
   id: number | string | null;
   min: number | string | null;
 }
 
 /** The `data` of "/zel/user"; null when the answer holds no profile at all. */
-export function decodeProfile(data: unknown): DecodedProfile | null {
+export function userProfileOf(data: unknown): UserProfile | null {
   if (!isRecord(data)) return null;
   return {
     shown: {
@@ -61,3 +56,7 @@ export function decodeProfile(data: unknown): DecodedProfile | null {
     min: idOf(data.min),
   };
 }
+
+/** GET "/zel/user": the signed-in member's profile. */
+export const user = (ctx: Caller, ticket?: Ticket): Promise<Loaded<UserProfile | null>> =>
+  fetchData(ctx, "profile", { path: "/zel/user" }, userProfileOf, ticket);
