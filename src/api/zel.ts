@@ -1,8 +1,66 @@
 // The member's routes under /zel/: sign-in, registration, codes, the profile and its phone
 // number, the team, the rankings, the wallet, the notice texts and the version. Each path is
 // written as the server's documentation writes it: with or without its leading "/".
-import { fetchData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
-import { idOf, isRecord, shown } from "../utils/records";
+import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { idOf, isRecord, recordOf, shown } from "../utils/records";
+import { headerSafeToken } from "../utils/util";
+
+// ---------------------------------------------------------------- sign-in, registration, codes
+
+/** The sign-in answer: its token, when it is one that can travel in a request header. */
+export interface LoginResult {
+  token: string | null;
+}
+
+export function loginResultOf(data: unknown): LoginResult {
+  return { token: headerSafeToken(recordOf(data).token) };
+}
+
+/** POST "zel/login": the name and password as typed. */
+export const login = (
+  ctx: Caller,
+  body: { username: string; password: string },
+): Promise<Loaded<LoginResult>> =>
+  fetchData(ctx, "sign-in", { method: "POST", path: "zel/login", params: body }, loginResultOf);
+
+export type RegisterBody = {
+  mobile: string;
+  password: string;
+  mobile_code: string;
+  uid: string;
+  username: string;
+};
+
+/** POST "/zel/register": a new member with the referrer's code `uid`. */
+export const register = (ctx: Caller, body: RegisterBody): Promise<Loaded<null>> =>
+  fetchData(ctx, "registration", { method: "POST", path: "/zel/register", params: body }, ignoreData);
+
+/** The reset form has one password field, so the server's `repeatPassword` is never sent. */
+export type ResetPasswordBody = { mobile: string; password: string; mobile_code: string };
+
+/** POST "/zel/resetPassword". */
+export const resetPassword = (ctx: Caller, body: ResetPasswordBody): Promise<Loaded<null>> =>
+  fetchData(ctx, "password reset", { method: "POST", path: "/zel/resetPassword", params: body }, ignoreData);
+
+/** "1" (text) asks for a registration code, 2 (number) for a password reset code. */
+export type CodeType = "1" | 2;
+
+/** POST "/zel/sendCode": an SMS code for registration or a password reset. */
+export const sendCode = (ctx: Caller, body: { mobile: string; type: CodeType }): Promise<Loaded<null>> =>
+  fetchData(ctx, "sending the code", { method: "POST", path: "/zel/sendCode", params: body }, ignoreData);
+
+/** POST "zel/user/sendCode": an SMS code to the number the member changes to (`type` 3). */
+export const sendMobileCode = (ctx: Caller, mobile: string): Promise<Loaded<null>> =>
+  fetchData(
+    ctx,
+    "phone change code",
+    { method: "POST", path: "zel/user/sendCode", params: { mobile, type: 3 } },
+    ignoreData,
+  );
+
+/** POST "/zel/user/setMobile": the new number with its code, as typed. */
+export const setMobile = (ctx: Caller, body: { mobile: string; code: string }): Promise<Loaded<null>> =>
+  fetchData(ctx, "phone change", { method: "POST", path: "/zel/user/setMobile", params: body }, ignoreData);
 
 // ---------------------------------------------------------------- the profile
 

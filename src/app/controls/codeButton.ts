@@ -1,9 +1,7 @@
 import type { TimerId } from "../../platform/port";
 import type { AppContext } from "../context";
-import { fetchData, ignoreData, tapLock } from "../pageKit";
-
-/** "1" (text) asks for a registration code, 2 (number) for a password reset code. */
-export type CodeType = "1" | 2;
+import * as zel from "../../api/zel";
+import { tapLock } from "../pageKit";
 
 /** ready: first tap to come; counting: disabled while the count runs; again: usable once more. */
 export type CodeState = "ready" | "counting" | "again";
@@ -64,7 +62,7 @@ interface Host {
  * send is under way are ignored: each SMS replaces the last code, so a second send would
  * only make the first code die.
  */
-export function createCodeButton(ctx: AppContext, type: CodeType, host: Host): CodeButton {
+export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host): CodeButton {
   const { clock, messages } = ctx.platform;
   const sending = tapLock("sendCode");
   let clearTimer1: TimerId | undefined;
@@ -93,12 +91,7 @@ export function createCodeButton(ctx: AppContext, type: CodeType, host: Host): C
 
   async function send(mobile: string): Promise<void> {
     host.setData({ contDown: COUNT_FROM });
-    const got = await fetchData(
-      ctx,
-      "sending the code",
-      { method: "POST", path: "/zel/sendCode", params: { mobile, type } },
-      ignoreData,
-    );
+    const got = await zel.sendCode(ctx, { mobile, type });
     if (disposed) return;
     if (got.ok) {
       void messages.showToast({ title: "验证码发送成功" });

@@ -5,7 +5,8 @@ import {
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
-import { fetchData, go, ignoreData, Page } from "../../app/pageKit";
+import * as zel from "../../api/zel";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 
 export interface FindPwdData extends CodeButtonData {
@@ -54,17 +55,7 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void platform.messages.showToast({ title: missing[1] });
     const { phoneNo, password, checkCode } = this.data;
-    // The single password field gives the server's `repeatPassword` no value, so it is not sent.
-    const got = await fetchData(
-      this.ctx,
-      "password reset",
-      {
-        method: "POST",
-        path: "/zel/resetPassword",
-        params: { mobile: phoneNo, password, mobile_code: checkCode },
-      },
-      ignoreData,
-    );
+    const got = await zel.resetPassword(this.ctx, { mobile: phoneNo, password, mobile_code: checkCode });
     if (!got.ok) return;
     await platform.messages.showToast({ title: "修改密码成功,前往登录" });
     void go(this.ctx, "navigateTo", "pages/login/login");

@@ -1,23 +1,14 @@
 import type { AppContext } from "../../app/context";
 import * as zel from "../../api/zel";
-import { fetchData, go, Page } from "../../app/pageKit";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { num, recordOf, text } from "../../utils/records";
-import { headerSafeToken, setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/session";
+import { num, text } from "../../utils/records";
+import { setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/session";
 
 export interface LoginData {
   username: string;
   userpwd: string;
   pwdType: "password" | "text";
-}
-
-/** The sign-in answer: its token, when it is one that can travel in a request header. */
-export interface LoginResult {
-  token: string | null;
-}
-
-export function loginResultOf(data: unknown): LoginResult {
-  return { token: headerSafeToken(recordOf(data).token) };
 }
 
 /** The sign-in screen. */
@@ -86,12 +77,7 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     const { username, userpwd } = this.data;
     if (!username) return void platform.messages.showToast({ title: "请输入用户账号" });
     if (!userpwd) return void platform.messages.showToast({ title: "请输入密码！" });
-    const signIn = await fetchData(
-      this.ctx,
-      "sign-in",
-      { method: "POST", path: "zel/login", params: { username, password: userpwd } },
-      loginResultOf,
-    );
+    const signIn = await zel.login(this.ctx, { username, password: userpwd });
     if (!signIn.ok) return;
     const { token } = signIn.value;
     if (token === null) {

@@ -5,7 +5,8 @@ import {
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
-import { fetchData, go, ignoreData, Page } from "../../app/pageKit";
+import * as zel from "../../api/zel";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 export interface RegData extends CodeButtonData {
@@ -80,16 +81,13 @@ export class RegPage extends Page<RegData> implements PageModel {
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void platform.messages.showToast({ title: missing[1] });
     const { number, pass, checkCode, uid, username } = this.data;
-    const got = await fetchData(
-      this.ctx,
-      "registration",
-      {
-        method: "POST",
-        path: "/zel/register",
-        params: { mobile: number, password: pass, mobile_code: checkCode, uid, username },
-      },
-      ignoreData,
-    );
+    const got = await zel.register(this.ctx, {
+      mobile: number,
+      password: pass,
+      mobile_code: checkCode,
+      uid,
+      username,
+    });
     if (!got.ok) return;
     await platform.messages.showToast({
       title: got.msg !== "" ? got.msg : "注册成功",

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, goBack, ignoreData, Page, tapLock } from "../../../app/pageKit";
+import * as zel from "../../../api/zel";
+import { goBack, Page, tapLock } from "../../../app/pageKit";
 import type { PageModel, TimerId } from "../../../platform/port";
 
 /** ready: never sent; counting: disabled until the count's last step; again: may be sent once more. */
@@ -87,12 +88,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
         return;
       }
       this.setData({ countDown: COUNT_FROM });
-      const got = await fetchData(
-        this.ctx,
-        "phone change code",
-        { method: "POST", path: "zel/user/sendCode", params: { mobile, type: 3 } },
-        ignoreData,
-      );
+      const got = await zel.sendMobileCode(this.ctx, mobile);
       if (this.left) return;
       if (got.ok) {
         this.toast("验证码发送成功！");
@@ -128,12 +124,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   getPhone(): void {
     this.changing.run(async () => {
       const { phoneNumber: mobile, verificationCode: code } = this.data;
-      const got = await fetchData(
-        this.ctx,
-        "phone change",
-        { method: "POST", path: "/zel/user/setMobile", params: { mobile, code } },
-        ignoreData,
-      );
+      const got = await zel.setMobile(this.ctx, { mobile, code });
       if (!got.ok || this.left) return;
       // The profile below shows the number it loaded on opening: give it the new one.
       this.ctx.handBack.give("mobile", mobile);
