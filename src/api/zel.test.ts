@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_PROFILE, userProfileOf } from "./zel";
+import { EMPTY_PROFILE, updateInfoOf, userProfileOf } from "./zel";
 
 describe("the profile record", () => {
   const good = {
@@ -50,6 +50,19 @@ describe("the profile record", () => {
 
   it.each([null, "x", [good], 7])("%j holds no profile", (data) => {
     expect(userProfileOf(data)).toBeNull();
+  });
+});
+
+describe("the version answer", () => {
+  it.each([
+    ["current", { version: "", url: "" }, { version: "", url: "" }],
+    ["announced", { version: "1.0.5", url: "https://x/p" }, { version: "1.0.5", url: "https://x/p" }],
+    ["wrong types count as missing", { version: 105, url: ["https://x/p"] }, {}],
+    ["missing fields", {}, {}],
+    ["no record", null, null],
+    ["a list", [{ version: "" }], null],
+  ])("%s", (_, data, expected) => {
+    expect(updateInfoOf(data)).toEqual(expected);
   });
 });
 

@@ -118,3 +118,27 @@ export function userProfileOf(data: unknown): UserProfile | null {
 /** GET "/zel/user": the signed-in member's profile. */
 export const user = (ctx: Caller, ticket?: Ticket): Promise<Loaded<UserProfile | null>> =>
   fetchData(ctx, "profile", { path: "/zel/user" }, userProfileOf, ticket);
+
+// ---------------------------------------------------------------- the version
+
+/** The `data` of "/zel/getUpdate"; a field that is not a text counts as missing. */
+export interface UpdateInfo {
+  /** "" while the installed version is current; anything else, a missing value too, announces one. */
+  version?: string;
+  url?: string;
+}
+
+export function updateInfoOf(data: unknown): UpdateInfo | null {
+  if (!isRecord(data)) return null;
+  const info: UpdateInfo = {};
+  if (typeof data.version === "string") info.version = data.version;
+  if (typeof data.url === "string") info.url = data.url;
+  return info;
+}
+
+/** GET "/zel/getUpdate": whether a newer version than this one, on this platform, exists. */
+export const getUpdate = (
+  ctx: Caller,
+  query: { version: string; system: string },
+): Promise<Loaded<UpdateInfo | null>> =>
+  fetchData(ctx, "update check", { path: "/zel/getUpdate", params: query }, updateInfoOf);

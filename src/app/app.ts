@@ -1,12 +1,8 @@
+import * as zel from "../api/zel";
 import type { Platform, Query } from "../platform/port";
 import type { RequestService } from "../utils/request";
 import { USER_MIN } from "../utils/session";
 import { ENTRY_PAGE } from "./pages";
-
-export interface UpdateInfo {
-  version?: string;
-  url?: string;
-}
 
 export interface LaunchOptions {
   /** The page the app opens at. */
@@ -18,8 +14,8 @@ export interface LaunchOptions {
 export const RESTART_DELAY_MS = 1500;
 
 /** Only a real https address can start an update. */
-function isHttpsUrl(url: unknown): url is string {
-  if (typeof url !== "string" || url === "") return false;
+function isHttpsUrl(url: string | undefined): url is string {
+  if (url === undefined || url === "") return false;
   try {
     return new URL(url).protocol === "https:";
   } catch {
@@ -50,15 +46,10 @@ export function createApp(platform: Platform, request: RequestService) {
       const { version } = platform.device.appInfo();
       const system = platform.device.systemInfo().platform;
       platform.log("runtime", { version, system });
-      let info: UpdateInfo | null | undefined;
-      try {
-        const res = await request.get<UpdateInfo | null>("/zel/getUpdate", { version, system });
-        info = res.data.data;
-      } catch (failure) {
-        platform.log("update check failed", failure);
-        return;
-      }
-      if (!info || typeof info !== "object" || info.version === "") return;
+      const got = await zel.getUpdate({ platform, request }, { version, system });
+      if (!got.ok) return;
+      const info = got.value;
+      if (info === null || info.version === "") return;
       if (!isHttpsUrl(info.url)) {
         platform.log("update announced without an https address", info.url);
         return;
@@ -80,8 +71,7 @@ export function createApp(platform: Platform, request: RequestService) {
         // The package must be the announced version and newer than this one: an older one
         // would roll the app back, and one that is not what was announced would be announced
         // again after the restart, over and over.
-        const announced = typeof info.version === "string" ? info.version : undefined;
-        await platform.updater.install(filePath, { running: version, announced });
+        await platform.updater.install(filePath, { running: version, announced: info.version });
       } catch (failure) {
         platform.native.toast(failure instanceof Error ? failure.message : String(failure));
         waiting.close();
