@@ -68,12 +68,15 @@ describe("settling a call by the envelope's code", () => {
     await expect(request.post("zel/x")).rejects.toEqual({ errMsg: "request:fail timeout" });
   });
 
-  it("logs every answer of put", async () => {
+  it.each(["GET", "POST", "PUT", "DELETE"] as const)("logs no answer body of %s", async (method) => {
     const { mem, request } = setup();
-    mem.serve(() => envelope(400, null, "no"));
-    void request.put("/shop/car/edit", { ids: [1], nums: [2] });
-    await mem.flush();
-    expect(mem.record.logs).toContainEqual([{ code: 400, msg: "no", data: null }]);
+    mem.serve(() => envelope(200, { mobile: "13912345678" }, "秘密"));
+    await request.send(method, "/shop/car/edit", { ids: [1], nums: [2] });
+    mem.serve(() => envelope(500, { mobile: "13912345678" }, "秘密"));
+    await request.send(method, "/shop/car/edit", { ids: [1], nums: [2] });
+    const logged = JSON.stringify(mem.record.logs);
+    expect(logged).not.toContain("13912345678");
+    expect(logged).not.toContain("秘密");
   });
 });
 

@@ -171,7 +171,6 @@ export function createRequest(
     const body = res.data;
     const reply = { data: body, statusCode: res.statusCode, header: res.headers } as Reply;
     const fields = isEnvelope(body) ? (body as Record<string, unknown>) : {};
-    if (method === "PUT") platform.log(body);
     const code = isEnvelope(body) ? body.code : undefined;
     const msg = shown(fields.msg);
     if (code === 200) return { kind: "ok", data: fields.data, msg, reply };
