@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { answer, createMemoryPlatform, envelope } from "../platform/memory";
-import type { HttpResponse } from "../platform/port";
-import { createRequest, type RequestService } from "./request";
-import { createToLogin } from "./session";
+import type { HttpMethod, HttpResponse } from "../platform/port";
+import { createRequest, type Outcome } from "./request";
+import { createToLogin } from "./util";
 
 const HOST = "https://club.test/";
 const PAGES = ["pages/homes/index", "pages/login/login"];
@@ -17,32 +17,20 @@ function setup() {
   return { mem, request };
 }
 
-type Outcome = "resolved" | "rejected" | "pending";
-
-async function settle(p: Promise<unknown>, flush: () => Promise<void>): Promise<Outcome> {
-  let out: Outcome = "pending";
-  p.then(
-    () => (out = "resolved"),
-    () => (out = "rejected"),
-  );
-  await flush();
-  return out;
-}
-
-const methods: Array<keyof Omit<RequestService, "HOST" | "send">> = ["get", "post", "put", "delete"];
+const methods: HttpMethod[] = ["GET", "POST", "PUT", "DELETE"];
 
 describe("settling a call by the envelope's code", () => {
-  const cases: Array<[string, HttpResponse | { errMsg: string }, Outcome, string | null, boolean]> = [
-    ["code 200", envelope(200, { a: 1 }), "resolved", null, false],
-    ["code 200 on HTTP 500", answer({ code: 200, msg: "", data: null }, 500), "resolved", null, false],
-    ["code 500 on HTTP 200", envelope(500), "rejected", null, false],
-    ["code as the text 200", answer({ code: "200", msg: "", data: null }), "rejected", null, false],
-    ["no code", answer({ msg: "x" }), "rejected", null, false],
-    ["a body that is not JSON", answer("<html>oops</html>"), "rejected", null, false],
-    ["an empty body", answer(""), "rejected", null, false],
-    ["a time-out", { errMsg: "request:fail timeout" }, "rejected", null, false],
-    ["code 400", envelope(400, null, "余额不足"), "pending", "余额不足", false],
-    ["code 401", envelope(401), "pending", "时间过长，需重新登录", true],
+  const cases: Array<[string, HttpResponse | { errMsg: string }, Outcome["kind"], string | null, boolean]> = [
+    ["code 200", envelope(200, { a: 1 }), "ok", null, false],
+    ["code 200 on HTTP 500", answer({ code: 200, msg: "", data: null }, 500), "ok", null, false],
+    ["code 500 on HTTP 200", envelope(500), "failed", null, false],
+    ["code as the text 200", answer({ code: "200", msg: "", data: null }), "failed", null, false],
+    ["no code", answer({ msg: "x" }), "failed", null, false],
+    ["a body that is not JSON", answer("<html>oops</html>"), "failed", null, false],
+    ["an empty body", answer(""), "failed", null, false],
+    ["a time-out", { errMsg: "request:fail timeout" }, "failed", null, false],
+    ["code 400", envelope(400, null, "余额不足"), "refused", "余额不足", false],
+    ["code 401", envelope(401), "expired", "时间过长，需重新登录", true],
   ];
 
   it.each(methods.flatMap((m) => cases.map((c) => [m, ...c] as const)))(
@@ -50,22 +38,28 @@ describe("settling a call by the envelope's code", () => {
     async (method, _name, reply, outcome, toast, toLogin) => {
       const { mem, request } = setup();
       mem.serve(() => reply);
-      expect(await settle(request[method]("/zel/x"), mem.flush)).toBe(outcome);
+      expect((await request.send(method, "/zel/x")).kind).toBe(outcome);
       expect(mem.lastToast() ?? null).toBe(toast);
       expect(mem.record.routes.some((r) => r.url === "/pages/login/login")).toBe(toLogin);
     },
   );
 
-  it("hands the reply with status and headers, and the failure record on a time-out", async () => {
+  it("hands the payload and msg, the reply with status and headers, or the failure record on a time-out", async () => {
     const { mem, request } = setup();
     mem.serve(() => ({ statusCode: 201, headers: { a: "b" }, data: { code: 200, msg: "ok", data: [1] } }));
-    await expect(request.get("/zel/x")).resolves.toEqual({
-      data: { code: 200, msg: "ok", data: [1] },
-      statusCode: 201,
-      header: { a: "b" },
+    await expect(request.send("GET", "/zel/x")).resolves.toEqual({ kind: "ok", data: [1], msg: "ok" });
+    mem.serve(() => ({ statusCode: 201, headers: { a: "b" }, data: { code: 500, msg: "no", data: [1] } }));
+    await expect(request.send("GET", "/zel/x")).resolves.toEqual({
+      kind: "failed",
+      failure: { data: { code: 500, msg: "no", data: [1] }, statusCode: 201, header: { a: "b" } },
+      timeout: false,
     });
     mem.serve(() => ({ errMsg: "request:fail timeout" }));
-    await expect(request.post("zel/x")).rejects.toEqual({ errMsg: "request:fail timeout" });
+    await expect(request.send("POST", "zel/x")).resolves.toEqual({
+      kind: "failed",
+      failure: { errMsg: "request:fail timeout" },
+      timeout: true,
+    });
   });
 
   it.each(["GET", "POST", "PUT", "DELETE"] as const)("logs no answer body of %s", async (method) => {
@@ -87,7 +81,7 @@ describe("what a call sends", () => {
   ])("path %s joins the host as written", async (path, url) => {
     const { mem, request } = setup();
     mem.serve(() => envelope(200));
-    await request.post(path, { a: 1 });
+    await request.send("POST", path, { a: 1 });
     expect(mem.record.requests[0]?.url).toBe(url);
   });
 
@@ -121,23 +115,27 @@ describe("what a call sends", () => {
     mem.serve(() => envelope(200));
     const outcome = await request.send("GET", path);
     expect(outcome.kind).toBe("failed");
-    await expect(request.get(path)).rejects.toEqual({ errMsg: "request:fail unsafe path" });
+    expect(outcome).toEqual({
+      kind: "failed",
+      failure: { errMsg: "request:fail unsafe path" },
+      timeout: false,
+    });
     expect(mem.record.requests).toEqual([]);
   });
 
   it("sends the body record for POST, PUT and DELETE, with the 60 s time-out", async () => {
     const { mem, request } = setup();
     mem.serve(() => envelope(200));
-    await request.delete("/shop/car", { ids: [1, 2] });
+    await request.send("DELETE", "/shop/car", { ids: [1, 2] });
     expect(mem.record.requests[0]).toMatchObject({ method: "DELETE", data: { ids: [1, 2] }, timeout: 60000 });
   });
 
   it("signs each call afresh with the stored token", async () => {
     const { mem, request } = setup();
     mem.serve(() => envelope(200));
-    await request.get("/a");
+    await request.send("GET", "/a");
     mem.platform.storage.set("API_TOKEN", "tok123");
-    await request.get("/a");
+    await request.send("GET", "/a");
     const [first, second] = mem.record.requests.map((r) => r.headers);
     expect(first).toMatchObject({ Token: "", Timestamp: "2024-03-05 09:07:02", Random: "55000" });
     expect(Object.keys(first ?? {}).sort()).toEqual(["AccessToken", "Random", "Timestamp", "Token"]);
@@ -149,19 +147,19 @@ describe("what a call sends", () => {
   it("never sends the same Random twice within one second, since the server takes each set once", async () => {
     const { mem, request } = setup();
     mem.serve(() => envelope(200));
-    await Promise.all([request.get("/a"), request.get("/b"), request.get("/c")]);
+    await Promise.all([request.send("GET", "/a"), request.send("GET", "/b"), request.send("GET", "/c")]);
     expect(mem.record.requests.map((r) => r.headers?.Random)).toEqual(["55000", "55001", "55002"]);
     await mem.advance(1000);
-    await request.get("/d");
+    await request.send("GET", "/d");
     expect(mem.record.requests.at(-1)?.headers?.Random).toBe("55000");
   });
 
   it("several 401 answers at once give one toast and one sign-in page", async () => {
     const { mem, request } = setup();
     mem.serve(() => envelope(401));
-    void request.get("/a");
-    void request.post("/b");
-    void request.delete("/c");
+    void request.send("GET", "/a");
+    void request.send("POST", "/b");
+    void request.send("DELETE", "/c");
     await mem.flush();
     expect(mem.record.toasts).toHaveLength(1);
     expect(mem.record.routes).toHaveLength(1);

@@ -1,19 +1,13 @@
 import type { HttpFailure, HttpMethod, HttpResponse, Platform } from "../platform/port";
-import { shown } from "./records";
-import { dateFormat } from "./dates";
-import { getToken, type ToLogin } from "./session";
-import { getAccessToken, getRandom } from "./signature";
+import { isRecord, recordOf, shown } from "./records";
+import { dateFormat, getAccessToken, getRandom, getToken, type ToLogin } from "./util";
 
-/** Every answer of the server. */
-export interface ReplyEnvelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-/** What a settled call hands over: the parsed body beside the status and headers. */
-export interface Reply<T = unknown> {
-  data: ReplyEnvelope<T>;
+/**
+ * An answer that settled no call as a success: its parsed body as it came (an envelope
+ * `{code, msg, data}` with another code, or no envelope at all) beside the status and headers.
+ */
+export interface Reply {
+  data: unknown;
   statusCode: number;
   header: Record<string, string>;
 }
@@ -25,7 +19,7 @@ export type Params = Record<string, unknown>;
  * sign-ins from its own call, never from anyone else's.
  */
 export type Outcome =
-  | { kind: "ok"; data: unknown; msg: string; reply: Reply }
+  | { kind: "ok"; data: unknown; msg: string }
   /** Code 400: the server's `msg` has been shown as a toast. */
   | { kind: "refused"; msg: string }
   /** Code 401: the member has been sent to sign in. */
@@ -37,10 +31,6 @@ export interface RequestService {
   readonly HOST: string;
   /** The call, settled whatever the answer; 400 and 401 have had their effect (toast, sign-in) when it resolves. */
   send(method: HttpMethod, path: string, params?: Params, query?: Params): Promise<Outcome>;
-  get<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
-  post<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
-  put<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
-  delete<T = unknown>(path: string, params?: Params): Promise<Reply<T>>;
 }
 
 export interface RequestSettings {
@@ -51,8 +41,6 @@ export interface RequestSettings {
 
 /** Failure handed to a caller: the reply of a non-200 answer, or the client's failure record. */
 export type RequestFailure = Reply | HttpFailure;
-
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 function queryValue(value: unknown): string {
   return Array.isArray(value) ? value.map(shown).join(",") : shown(value);
@@ -82,10 +70,6 @@ export function isSafePath(path: string): boolean {
   });
 }
 
-function isEnvelope(body: unknown): body is { code?: unknown } {
-  return typeof body === "object" && body !== null && !Array.isArray(body);
-}
-
 /**
  * What a rejected call says: the client's own `errMsg`, or a description of whatever else
  * it threw. Reading a hostile value can itself throw (a getter, a proxy, a `toString` that
@@ -93,8 +77,8 @@ function isEnvelope(body: unknown): body is { code?: unknown } {
  */
 export function rejectionMessage(e: unknown): string {
   try {
-    if (isEnvelope(e)) {
-      const errMsg = (e as { errMsg?: unknown }).errMsg;
+    if (isRecord(e)) {
+      const errMsg = e.errMsg;
       if (typeof errMsg === "string") return errMsg;
     }
   } catch {
@@ -169,11 +153,10 @@ export function createRequest(
       return { kind: "failed", failure, timeout: /timeout/i.test(failure.errMsg) };
     }
     const body = res.data;
-    const reply = { data: body, statusCode: res.statusCode, header: res.headers } as Reply;
-    const fields = isEnvelope(body) ? (body as Record<string, unknown>) : {};
-    const code = isEnvelope(body) ? body.code : undefined;
+    const fields = recordOf(body);
     const msg = shown(fields.msg);
-    if (code === 200) return { kind: "ok", data: fields.data, msg, reply };
+    const code = fields.code;
+    if (code === 200) return { kind: "ok", data: fields.data, msg };
     if (code === 400) {
       void messages.showToast({ title: msg, icon: "none", duration: 2000 });
       return { kind: "refused", msg };
@@ -182,24 +165,9 @@ export function createRequest(
       toLogin();
       return { kind: "expired" };
     }
-    return { kind: "failed", failure: reply, timeout: false };
+    const failure: Reply = { data: body, statusCode: res.statusCode, header: res.headers };
+    return { kind: "failed", failure, timeout: false };
   }
 
-  // The plain methods keep the envelope's settling rule: a refusal or an expired sign-in
-  // never settles its caller, a failure rejects with the reply or the client's record.
-  async function call<T>(method: HttpMethod, path: string, params?: Params): Promise<Reply<T>> {
-    const outcome = await send(method, path, params);
-    if (outcome.kind === "ok") return outcome.reply as Reply<T>;
-    if (outcome.kind === "failed") throw outcome.failure;
-    return never();
-  }
-
-  return {
-    HOST: settings.host,
-    send,
-    get: (path, params) => call("GET", path, params),
-    post: (path, params) => call("POST", path, params),
-    put: (path, params) => call("PUT", path, params),
-    delete: (path, params) => call("DELETE", path, params),
-  };
+  return { HOST: settings.host, send };
 }
