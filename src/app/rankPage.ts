@@ -1,23 +1,11 @@
-// The two daily rankings: one screen and one behaviour, differing in the route and the row's value.
+// The two daily rankings: one screen and one behaviour, differing in the route (which names the row's value).
+import type { RankBoard } from "../api/zel";
 import type { PageModel } from "../platform/port";
-import { listOf, recordOf, shown, text } from "../utils/records";
 import type { AppContext } from "./context";
-import { fetchData, Page } from "./pageKit";
+import { Page, type Caller, type Loaded } from "./pageKit";
 
-export interface RankEntry {
-  image: string;
-  nickname: string;
-  /** `num` or `amount`, as sent. */
-  value: string;
-}
-
-export interface RankData {
-  rank: string;
-  imageOne: string;
-  imageTwo: string;
-  imageThree: string;
-  rankList: RankEntry[];
-}
+/** The page shows the board as it came. */
+export type RankData = RankBoard;
 
 export type Medal = "one" | "two" | "three";
 
@@ -27,29 +15,11 @@ export function rowLook(index: number): { medal: Medal | null; coin: boolean } {
   return { medal, coin: medal !== null };
 }
 
-/** The board as the page shows it; missing or wrong-typed parts show as empty. */
-export function rankBoard(data: unknown, field: "num" | "amount"): RankData {
-  const board = recordOf(data);
-  // An absent or null place leaves its picture empty.
-  const picture = (place: unknown) => text(recordOf(place).image);
-  return {
-    rank: shown(board.rank),
-    imageOne: picture(board.n1),
-    imageTwo: picture(board.n2),
-    imageThree: picture(board.n3),
-    rankList: listOf(board.list, (row) => ({
-      image: text(row.image),
-      nickname: shown(row.nickname),
-      value: shown(row[field]),
-    })),
-  };
-}
-
 export abstract class RankPage extends Page<RankData> implements PageModel {
   protected constructor(
     ctx: AppContext,
-    private readonly route: string,
-    private readonly field: "num" | "amount",
+    /** The ranking's route. */
+    private readonly board: (ctx: Caller) => Promise<Loaded<RankBoard>>,
   ) {
     super(ctx, { rank: "", imageOne: "", imageTwo: "", imageThree: "", rankList: [] });
   }
@@ -59,9 +29,7 @@ export abstract class RankPage extends Page<RankData> implements PageModel {
   }
 
   async load(): Promise<void> {
-    const got = await fetchData(this.ctx, this.route, { path: this.route }, (data) =>
-      rankBoard(data, this.field),
-    );
+    const got = await this.board(this.ctx);
     if (got.ok) this.setData(got.value);
   }
 }

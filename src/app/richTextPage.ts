@@ -1,8 +1,8 @@
 // The notice and the project page: one server text shown as rich text under its update time.
+import type { NoticePage } from "../api/zel";
 import type { PageModel } from "../platform/port";
-import { recordOf, text } from "../utils/records";
 import type { AppContext } from "./context";
-import { fetchData, Page } from "./pageKit";
+import { Page, type Caller, type Loaded } from "./pageKit";
 
 export interface RichTextData {
   /** The body, already made safe. */
@@ -15,7 +15,10 @@ export interface RichTextData {
 export abstract class RichTextPage extends Page<RichTextData> implements PageModel {
   protected constructor(
     ctx: AppContext,
-    private readonly route: string,
+    /** The page's route: a notice text. */
+    private readonly body: (ctx: Caller) => Promise<Loaded<NoticePage>>,
+    /** The page's name in the log. */
+    private readonly name: string,
   ) {
     super(ctx, { html: "", time: "", loaded: false });
   }
@@ -25,20 +28,16 @@ export abstract class RichTextPage extends Page<RichTextData> implements PageMod
   }
 
   async load(): Promise<void> {
-    const got = await fetchData(this.ctx, this.route, { path: this.route }, (data) => {
-      const page = recordOf(data);
-      // Both routes name their body `notice`.
-      return { notice: text(page.notice), time: text(page.update_time) };
-    });
+    const got = await this.body(this.ctx);
     if (!got.ok) return;
     let html = "";
     try {
       if (got.value.notice !== "") html = await this.ctx.platform.sanitizeHtml(got.value.notice);
     } catch (e) {
       // Nothing unchecked is ever shown: without the sanitizer the page stays blank.
-      this.ctx.platform.log(`${this.route}: body not shown`, e);
+      this.ctx.platform.log(`${this.name}: body not shown`, e);
       return;
     }
-    this.setData({ html, time: got.value.time, loaded: true });
+    this.setData({ html, time: got.value.update_time, loaded: true });
   }
 }

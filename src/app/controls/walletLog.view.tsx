@@ -1,4 +1,5 @@
-import { logRow, type AmountLogEntry } from "../walletLog";
+import type { AmountLogEntry } from "../../api/zel";
+import { logRow } from "../walletLog";
 import "./walletLog.css";
 
 /** One row of the income and expense log; the plain income page leaves out the ID line. */

@@ -5,7 +5,8 @@ import { IncomeRankPage } from "./today-rank";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
 import { createContext } from "../../app/context";
-import { rankBoard, rowLook } from "../../app/rankPage";
+import { rankBoard } from "../../api/zel";
+import { rowLook } from "../../app/rankPage";
 import { readSettings } from "../../app/settings";
 
 const entry = (n: number) => ({ image: `p${n}`, nickname: `m${n}`, num: n * 2, amount: n * 10.5 });

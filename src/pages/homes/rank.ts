@@ -1,9 +1,10 @@
+import * as zel from "../../api/zel";
 import type { AppContext } from "../../app/context";
 import { RankPage } from "../../app/rankPage";
 
 /** Today's direct-referral ranking. */
 export class ReferralRankPage extends RankPage {
   constructor(ctx: AppContext) {
-    super(ctx, "/zel/user/recommend_rank", "num");
+    super(ctx, zel.recommendRank);
   }
 }

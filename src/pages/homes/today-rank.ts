@@ -1,9 +1,10 @@
+import * as zel from "../../api/zel";
 import type { AppContext } from "../../app/context";
 import { RankPage } from "../../app/rankPage";
 
 /** Today's income ranking. */
 export class IncomeRankPage extends RankPage {
   constructor(ctx: AppContext) {
-    super(ctx, "/zel/user/income_rank", "amount");
+    super(ctx, zel.incomeRank);
   }
 }

@@ -4,7 +4,8 @@ import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { answer, envelope } from "../../../platform/memory";
-import { teamRow, TeamPage, type TeamMember } from "./team";
+import { teamMemberOf } from "../../../api/zel";
+import { teamRow, TeamPage } from "./team";
 
 const member = (id: number, system_type: unknown = 1): Record<string, unknown> => ({
   id,
@@ -52,8 +53,7 @@ describe("team rows", () => {
     [0, "大系统数量*3"],
     [undefined, "大系统数量*3"],
   ])("system_type %j shows %s", (system_type, systems) => {
-    const m: TeamMember = { id: "7", image: "", nickname: "", system_type, system_count: "3" };
-    expect(teamRow(m)).toEqual({ id: "ID:7", systems });
+    expect(teamRow(teamMemberOf({ id: 7, system_type, system_count: 3 }))).toEqual({ id: "ID:7", systems });
   });
 });
 

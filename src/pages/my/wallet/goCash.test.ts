@@ -5,6 +5,7 @@ import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { answer, envelope } from "../../../platform/memory";
 import { GoCashPage } from "./goCash";
+import { cashoutRecordOf } from "../../../api/zel";
 import { IncomeDetailPage, recordDetails, statusText } from "./incomeDetail";
 
 const SECRET = "hunter2-secret";
@@ -121,7 +122,7 @@ describe("cash-out records", () => {
     [2, "审核失败"],
     [undefined, "审核失败"],
   ])("status %j reads %s", (status, text) => {
-    expect(statusText(status)).toBe(text);
+    expect(statusText(cashoutRecordOf({ status }).status)).toBe(text);
   });
 
   it("loads page 1 of 20 once, shows the values as sent, and folds every card with one flag", async () => {

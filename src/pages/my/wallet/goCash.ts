@@ -1,7 +1,7 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, Page, tapLock } from "../../../app/pageKit";
+import * as zel from "../../../api/zel";
+import { Page, tapLock } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { recordOf, shown } from "../../../utils/records";
 
 export interface CashForm {
   amount: string;
@@ -42,25 +42,15 @@ export class GoCashPage extends Page<GoCashData> implements PageModel {
 
   private async send(): Promise<void> {
     const { amount, password, alipay_account, alipay_name } = this.data.cash;
-    const got = await fetchData(
-      this.ctx,
-      "cash-out",
-      {
-        method: "POST",
-        path: "/zel/user/cashout",
-        params: { amount, password, pay_way: "alipay", alipay_account, alipay_name },
-      },
-      (data) => {
-        const answer = recordOf(data);
-        // The account fields follow the answer; the password is never taken from it.
-        return {
-          amount: shown(answer.amount),
-          alipay_account: shown(answer.alipay_account),
-          alipay_name: shown(answer.alipay_name),
-        };
-      },
-    );
+    const got = await zel.cashout(this.ctx, {
+      amount,
+      password,
+      pay_way: "alipay",
+      alipay_account,
+      alipay_name,
+    });
     if (!got.ok) return;
+    // The account fields follow the answer; the password is never taken from it.
     this.setData({ cash: { ...got.value, password: "" } });
     this.ctx.toast.showToast({ title: "提现成功", icon: "none" });
   }

@@ -1,11 +1,10 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, Page } from "../../../app/pageKit";
-import { logEntryOf, type AmountLogEntry } from "../../../app/walletLog";
+import * as zel from "../../../api/zel";
+import { Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { listOf } from "../../../utils/records";
 
 export interface IncomeData {
-  list: AmountLogEntry[];
+  list: zel.AmountLogEntry[];
 }
 
 /** The income and expense log on a plain page: the server's first page, loaded once. */
@@ -19,9 +18,7 @@ export class IncomePage extends Page<IncomeData> implements PageModel {
   }
 
   async getIncom(): Promise<void> {
-    const got = await fetchData(this.ctx, "income log", { path: "/zel/user/amountLog" }, (data) =>
-      listOf(data, logEntryOf),
-    );
+    const got = await zel.amountLog(this.ctx);
     if (got.ok) this.setData({ list: got.value });
   }
 }

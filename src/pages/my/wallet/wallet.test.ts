@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
 import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { logRow, type AmountLogEntry } from "../../../app/walletLog";
+import { amountLogEntryOf } from "../../../api/zel";
+import { logRow } from "../../../app/walletLog";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { envelope } from "../../../platform/memory";
 import { IncomePage } from "./goIncome";
@@ -50,14 +51,15 @@ function setup(totals: HttpResponse = envelope(200, TOTALS)) {
 }
 
 describe("log rows", () => {
-  const row = (add: unknown): AmountLogEntry => ({
-    message: "系统收益",
-    new_amount: "5030",
-    create_time: "2024-03-05 00:00:00",
-    add,
-    amount: "30",
-    user_id: "10001",
-  });
+  const row = (add: unknown) =>
+    amountLogEntryOf({
+      message: "系统收益",
+      new_amount: 5030,
+      create_time: "2024-03-05 00:00:00",
+      add,
+      amount: 30,
+      user_id: 10001,
+    });
   it.each([
     [1, "收入30"],
     ["1", "收入30"],

@@ -1,58 +1,30 @@
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, goBack, Latest, Page, Pager } from "../../../app/pageKit";
+import * as zel from "../../../api/zel";
+import { go, goBack, Latest, Page, Pager } from "../../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
-import { logEntryOf, type AmountLogEntry } from "../../../app/walletLog";
 import type { PageModel } from "../../../platform/port";
-import { listOf, recordOf, shown } from "../../../utils/records";
 
 export const PAGE_SIZE = 20;
 
-export const TOTAL_FIELDS = [
-  "amount",
-  "today",
-  "recommend_income_today",
-  "system_income_today",
-  "sum",
-  "cashout",
-  "recommend_income",
-  "system_income",
-] as const;
-
-export type WalletTotals = Record<(typeof TOTAL_FIELDS)[number], string>;
-
 export interface WalletData extends ScrollData {
   /** The last totals received; every figure "" until then. */
-  cash: WalletTotals;
-  incom: AmountLogEntry[];
+  cash: zel.WalletTotals;
+  incom: zel.AmountLogEntry[];
   /** The last log page shown; 0 before the first. */
   page: number;
   limit: number;
 }
 
-function totalsOf(data: unknown): WalletTotals {
-  const t = recordOf(data);
-  const out = {} as WalletTotals;
-  for (const f of TOTAL_FIELDS) out[f] = shown(t[f]);
-  return out;
-}
-
 /** The wallet: its totals and the income and expense log, twenty to a page. */
 export class WalletPage extends Page<WalletData> implements PageModel {
   private readonly totals = new Latest();
-  private readonly log = new Pager<AmountLogEntry>({
-    fetch: (page, ticket) =>
-      fetchData(
-        this.ctx,
-        "income log",
-        { path: "/zel/user/amountLog", params: { page, limit: PAGE_SIZE } },
-        (data) => listOf(data, logEntryOf),
-        ticket,
-      ),
+  private readonly log = new Pager<zel.AmountLogEntry>({
+    fetch: (page, ticket) => zel.amountLog(this.ctx, { page, limit: PAGE_SIZE }, ticket),
     apply: (rows, page) => this.setData({ incom: page === 1 ? rows : [...this.data.incom, ...rows], page }),
   });
 
   constructor(ctx: AppContext) {
-    super(ctx, { ...SCROLL_START, cash: totalsOf(null), incom: [], page: 0, limit: PAGE_SIZE });
+    super(ctx, { ...SCROLL_START, cash: zel.walletTotalsOf(null), incom: [], page: 0, limit: PAGE_SIZE });
   }
 
   onLoad(): void {
@@ -71,13 +43,7 @@ export class WalletPage extends Page<WalletData> implements PageModel {
   }
 
   async getData(): Promise<void> {
-    const got = await fetchData(
-      this.ctx,
-      "wallet totals",
-      { path: "/zel/user/total" },
-      totalsOf,
-      this.totals.take(),
-    );
+    const got = await zel.total(this.ctx, this.totals.take());
     if (got.ok) this.setData({ cash: got.value });
   }
 
