@@ -4,7 +4,8 @@ import { createAppMemory } from "../../app/memoryApp";
 import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
-import { detailHtml, favouriteAfter, isFavourite, ItemPage, widenPictures } from "./item";
+import { favouriteAfter, isFavourite } from "../../api/shop";
+import { detailHtml, ItemPage, widenPictures } from "./item";
 
 const GOODS = {
   id: 7,

@@ -1,30 +1,11 @@
+import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { fetchData, go, ignoreData, Page, tapLock } from "../../app/pageKit";
+import { go, Page, tapLock } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
-import { routeWith } from "../../utils/paths";
-import { idOf, isOne, isRecord, listOf, shown, type Row } from "../../utils/records";
-export interface GoodsParameter {
-  name: string;
-  value: string;
-}
-
-/** One goods item as the goods page shows it. */
-export interface Goods {
-  id: number | string;
-  image: string;
-  name: string;
-  price: string;
-  m_price: string;
-  summary: string;
-  /** The description, made safe and with full-width pictures. */
-  detail: string;
-  parameter: GoodsParameter[];
-  format: string[];
-  collect: unknown;
-}
 
 export interface ItemData {
-  goodsInfo: Goods | null;
+  /** The goods item, its description made safe and with full-width pictures. */
+  goodsInfo: shop.Goods | null;
   typeSelected: number;
   inputValue: number;
   /** True while the goods is not among the member's favourites. */
@@ -50,36 +31,6 @@ export async function detailHtml(
 ): Promise<string> {
   if (typeof detail !== "string" || detail === "") return "";
   return sanitize(widenPictures(await sanitize(detail)));
-}
-
-/** `collect` 1 or "1" marks a favourite. */
-export const isFavourite = isOne;
-
-/** The favourite call answers with the state after it: 0 or "0" means no longer a favourite. */
-export const favouriteAfter = (data: unknown): boolean => !(data === 0 || data === "0");
-
-const parameterOf = (row: Row): GoodsParameter => ({ name: shown(row.name), value: shown(row.value) });
-
-/** The goods record with its description still as sent; null when the answer holds no goods item. */
-export function rawGoodsOf(raw: unknown): (Goods & { rawDetail: unknown }) | null {
-  if (!isRecord(raw)) return null;
-  const id = idOf(raw.id);
-  if (id === null) return null;
-  return {
-    id,
-    image: shown(raw.image),
-    name: shown(raw.name),
-    price: shown(raw.price),
-    m_price: shown(raw.m_price),
-    summary: shown(raw.summary),
-    detail: "",
-    rawDetail: raw.detail,
-    parameter: listOf(raw.parameter, parameterOf),
-    format: Array.isArray(raw.format)
-      ? raw.format.filter((f) => typeof f === "string" || typeof f === "number").map(String)
-      : [],
-    collect: raw.collect,
-  };
 }
 
 /** The goods page: picture, price, description, favourite, cart and buy now through the spec sheet. */
@@ -116,15 +67,15 @@ export class ItemPage extends Page<ItemData> implements PageModel {
 
   /** The route's id is one path segment, whatever it holds: it can name this route's goods only. */
   private async load(id: unknown): Promise<void> {
-    const got = await fetchData(this.ctx, "goods", { path: routeWith("/shop/category", id) }, rawGoodsOf);
+    const got = await shop.goods(this.ctx, id);
     if (!got.ok) return;
-    if (!got.value) {
+    const goods = got.value;
+    if (!goods) {
       this.ctx.platform.log("goods answer without a goods item");
       return;
     }
-    const { rawDetail, ...goods } = got.value;
-    const detail = await detailHtml((html) => this.ctx.platform.sanitizeHtml(html), rawDetail);
-    this.setData({ goodsInfo: { ...goods, detail }, addCollectionFlag: !isFavourite(goods.collect) });
+    const detail = await detailHtml((html) => this.ctx.platform.sanitizeHtml(html), goods.detail);
+    this.setData({ goodsInfo: { ...goods, detail }, addCollectionFlag: !goods.collect });
   }
 
   /** The chosen format text; goods without formats send "". */
@@ -136,12 +87,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
     const goods = this.data.goodsInfo;
     if (!goods) return;
     this.favouriteTap.run(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "favourite",
-        { path: "shop/collect/add", params: { goods_id: goods.id } },
-        favouriteAfter,
-      );
+      const got = await shop.toggleFavourite(this.ctx, goods.id);
       if (got.ok) this.setData({ addCollectionFlag: !got.value });
     });
   }
@@ -190,16 +136,11 @@ export class ItemPage extends Page<ItemData> implements PageModel {
     const goods = this.data.goodsInfo;
     if (!goods) return;
     this.cartTap.run(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "add to cart",
-        {
-          method: "POST",
-          path: "/shop/car",
-          params: { goods_id: goods.id, num: this.data.inputValue, format: this.chosenFormat() },
-        },
-        ignoreData,
-      );
+      const got = await shop.addToCart(this.ctx, {
+        goods_id: goods.id,
+        num: this.data.inputValue,
+        format: this.chosenFormat(),
+      });
       if (!got.ok) return;
       void this.ctx.platform.messages.showToast({ title: got.msg, icon: "success", duration: 3000 });
       this.closeSheet();

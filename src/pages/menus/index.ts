@@ -1,32 +1,16 @@
+import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { listedGoods, type ListedGoods, type SectionNumber } from "../../app/mallGoods";
-import { fetchData, go, Latest, Page } from "../../app/pageKit";
+import type { SectionNumber } from "../../app/mallGoods";
+import { go, Latest, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
-import { listOf, recordOf, text } from "../../utils/records";
-
-/** A banner of the mall tab: only its picture is shown. */
-export interface MallBanner {
-  image: string;
-  url: string;
-}
 
 export interface MallData {
-  bannerlist: MallBanner[];
+  /** Only the pictures are shown. */
+  bannerlist: shop.Banner[];
   /** Section 1's goods, at most two. */
-  list: ListedGoods[];
-  list2: ListedGoods[];
-  list3: ListedGoods[];
-}
-
-/** The mall home answer; each list stands alone, so one the answer lacks leaves only its own section empty. */
-export function mallHomeOf(data: unknown): MallData {
-  const home = recordOf(data);
-  return {
-    bannerlist: listOf(home.banner, (b) => ({ image: text(b.image), url: text(b.url) })),
-    list: listedGoods(home.list).slice(0, 2),
-    list2: listedGoods(home.list2),
-    list3: listedGoods(home.list3),
-  };
+  list: shop.ListedGoods[];
+  list2: shop.ListedGoods[];
+  list3: shop.ListedGoods[];
 }
 
 /** The mall tab: banners and the three sections, loaded once with one request. */
@@ -46,14 +30,10 @@ export class MallPage extends Page<MallData> implements PageModel {
   }
 
   async getGoodsList(): Promise<void> {
-    const got = await fetchData(
-      this.ctx,
-      "mall home",
-      { path: "/shop/goods" },
-      mallHomeOf,
-      this.loads.take(),
-    );
-    if (got.ok) this.setData(got.value);
+    const got = await shop.goodsHome(this.ctx, this.loads.take());
+    if (!got.ok) return;
+    const { banner, list, list2, list3 } = got.value;
+    this.setData({ bannerlist: banner, list: list.slice(0, 2), list2, list3 });
   }
 
   toTypes(section: SectionNumber): void {

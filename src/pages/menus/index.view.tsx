@@ -1,7 +1,8 @@
 import type { PageModule } from "../../app/context";
 import { usePage } from "../../app/usePage";
 import { Swiper } from "../../app/controls/swiper.view";
-import { titleArr, type ListedGoods, type SectionNumber } from "../../app/mallGoods";
+import type { ListedGoods } from "../../api/shop";
+import { titleArr, type SectionNumber } from "../../app/mallGoods";
 import { MallPage } from "./index";
 import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "../../app/mallIcons";
 import "../../app/goods.css";

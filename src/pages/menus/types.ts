@@ -1,6 +1,7 @@
+import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { listedGoods, sectionTitle, type ListedGoods } from "../../app/mallGoods";
-import { fetchData, go, Page, Pager } from "../../app/pageKit";
+import { sectionTitle } from "../../app/mallGoods";
+import { go, Page, Pager } from "../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../app/scrollList";
 import type { PageModel, Query, TimerId } from "../../platform/port";
 
@@ -12,7 +13,7 @@ export interface TypesData extends ScrollData {
   class: string;
   /** The last page whose goods were taken. */
   page: number;
-  productList: ListedGoods[];
+  productList: shop.ListedGoods[];
   renderImage: boolean;
   isShowBackBtn: boolean;
 }
@@ -25,15 +26,9 @@ export class TypesPage extends Page<TypesData> implements PageModel {
    * The list has no last page: an empty answer is asked for again at the next end. A page
    * that failed is asked for again too, so no goods are skipped.
    */
-  private readonly pager = new Pager<ListedGoods>({
+  private readonly pager = new Pager<shop.ListedGoods>({
     fetch: (page, ticket) =>
-      fetchData(
-        this.ctx,
-        "section page",
-        { path: "shop/category", params: { page, limit: PAGE_SIZE, class: this.data.class } },
-        listedGoods,
-        ticket,
-      ),
+      shop.section(this.ctx, { page, limit: PAGE_SIZE, class: this.data.class }, ticket),
     apply: (goods, page) =>
       this.setData({
         productList: page === 1 ? goods : [...this.data.productList, ...goods],
@@ -86,7 +81,7 @@ export class TypesPage extends Page<TypesData> implements PageModel {
     backTop(this.ctx, this);
   }
 
-  toGoods(goods: ListedGoods): void {
+  toGoods(goods: shop.ListedGoods): void {
     void go(this.ctx, "navigateTo", "pages/homes/item", { id: goods.id });
   }
 }

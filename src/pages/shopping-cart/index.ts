@@ -1,22 +1,16 @@
+import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../app/pageKit";
+import { go, Latest, Page, tapLock } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
-import { idOf, listOf, text, type Row } from "../../utils/records";
 import { judgeSwipe, type TouchPoint } from "../../app/rowSwipe";
 
 type Id = number | string;
 
 /** One line of the cart, with the page's own tick. */
-export interface CartLine {
-  id: Id;
-  goods_id: Id;
-  goods_name: string;
-  goods_image: string;
-  format: string;
+export interface CartLine extends Omit<shop.CartLine, "num"> {
   /** The quantity the total counts: the stored one, one on its way to the server, or one being typed (0 while the field is empty). */
   num: number;
-  price: string;
   selected: boolean;
 }
 
@@ -38,22 +32,12 @@ export interface CartData {
   editing: { id: Id; text: string } | null;
 }
 
-export function cartLineOf(raw: Row): CartLine | null {
-  const id = idOf(raw.id);
-  if (id === null) return null;
-  return {
-    id,
-    goods_id: idOf(raw.goods_id) ?? "",
-    goods_name: text(raw.goods_name),
-    goods_image: text(raw.goods_image),
-    format: text(raw.format),
-    num: wholeQuantity(raw.num, 1),
-    price: text(raw.price),
-    selected: false,
-  };
-}
-
-const cartLines = (data: unknown): CartLine[] => listOf(data, cartLineOf);
+/** A line as the cart shows it: a whole quantity from 1, not ticked. */
+const cartRow = (line: shop.CartLine): CartLine => ({
+  ...line,
+  num: wholeQuantity(line.num, 1),
+  selected: false,
+});
 
 /** The quantity saves of one line: one PUT at a time, the newest wanted quantity sent last. */
 interface LineSaves {
@@ -99,19 +83,18 @@ export class CartPage extends Page<CartData> implements PageModel {
   }
 
   async getGoodsList(): Promise<void> {
-    const got = await fetchData(
+    const got = await shop.cart(
       this.ctx,
-      "cart",
-      { path: "/shop/car", params: { page: this.data.page, limit: this.data.limit } },
-      cartLines,
+      { page: this.data.page, limit: this.data.limit },
       this.loads.take(),
     );
     if (!got.ok) return;
-    this.stored = new Map(got.value.map((l) => [l.id, l.num]));
+    const loaded = got.value.map(cartRow);
+    this.stored = new Map(loaded.map((l) => [l.id, l.num]));
     // A quantity on its way to the server, or one being typed, stays as the member set it.
     const { editing, goodsList: before } = this.data;
     const shownBefore = new Map(before.map((l) => [l.id, l.num]));
-    const lines = got.value.map((l) => {
+    const lines = loaded.map((l) => {
       const typed = editing?.id === l.id ? shownBefore.get(l.id) : undefined;
       const wanted = typed ?? this.saving.get(l.id)?.wanted;
       return wanted === undefined ? l : { ...l, num: wanted };
@@ -228,12 +211,7 @@ export class CartPage extends Page<CartData> implements PageModel {
     let landed = true;
     for (;;) {
       const num = saves.wanted;
-      const got = await fetchData(
-        this.ctx,
-        "quantity change",
-        { method: "PUT", path: "/shop/car/edit", params: { ids: [id], nums: [num] } },
-        ignoreData,
-      );
+      const got = await shop.editCart(this.ctx, { ids: [id], nums: [num] });
       if (!got.ok) {
         landed = false;
         break;
@@ -296,12 +274,7 @@ export class CartPage extends Page<CartData> implements PageModel {
 
   /** Delete cart lines by id; true when the server took it. */
   private async removeLines(ids: Id[]): Promise<boolean> {
-    const got = await fetchData(
-      this.ctx,
-      "delete",
-      { method: "DELETE", path: "/shop/car/del", params: { ids } },
-      ignoreData,
-    );
+    const got = await shop.deleteCartLines(this.ctx, ids);
     return got.ok;
   }
 
@@ -309,12 +282,7 @@ export class CartPage extends Page<CartData> implements PageModel {
     const goodsIds = this.ticked().map((l) => l.goods_id);
     if (goodsIds.length === 0) return Promise.resolve();
     return this.locked(this.collecting, async () => {
-      const got = await fetchData(
-        this.ctx,
-        "favourites",
-        { method: "POST", path: "/shop/collect/batch", params: { goods_ids: goodsIds } },
-        ignoreData,
-      );
+      const got = await shop.addFavourites(this.ctx, goodsIds);
       if (got.ok) void this.getGoodsList();
     });
   }

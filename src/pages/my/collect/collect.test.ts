@@ -5,6 +5,7 @@ import { readSettings } from "../../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { envelope } from "../../../platform/memory";
 import { SLIDE_MS } from "../../../utils/slideTabs";
+import { collectItemOf } from "../../../api/shop";
 import { collectRow, CollectPage } from "./collect";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
@@ -33,7 +34,7 @@ describe("favourites", () => {
     [2, true, "加入购物车"],
     [undefined, true, "加入购物车"],
   ])("status %j: faded %s, button %s", (status, offShelf, button) => {
-    expect(collectRow(status)).toEqual({ offShelf, button });
+    expect(collectRow(collectItemOf({ id: 1, status })!.status)).toEqual({ offShelf, button });
   });
 
   it("loads the first 20 once and clears by the favourite's own id, then reloads from page 1", async () => {

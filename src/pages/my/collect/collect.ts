@@ -1,48 +1,25 @@
+import * as shop from "../../../api/shop";
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../../app/pageKit";
+import { go, Latest, Page, tapLock } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
-import { routeWith } from "../../../utils/paths";
-import { idOf, listOf, shown, type Row } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
-export interface CollectItem {
-  id: number | string;
-  goods_id: number | string;
-  image: string;
-  name: string;
-  format: string;
-  price: string;
-  status: unknown;
-}
-
 /** How a favourite's row looks: on sale shows the plain picture; anything else is faded as off the shelf. */
-export function collectRow(status: unknown): { offShelf: boolean; button: "清除" | "加入购物车" } {
-  const s = String(status);
-  return { offShelf: s !== "1", button: s === "0" ? "清除" : "加入购物车" };
+export function collectRow(status: shop.CollectItem["status"]): {
+  offShelf: boolean;
+  button: "清除" | "加入购物车";
+} {
+  return { offShelf: status !== "on-sale", button: status === "off-shelf" ? "清除" : "加入购物车" };
 }
 
 export interface CollectData {
-  couponValidList: CollectItem[];
+  couponValidList: shop.CollectItem[];
   /** The articles tab: nothing fills it. */
-  couponinvalidList: CollectItem[];
+  couponinvalidList: shop.CollectItem[];
   typeClass: TabType;
   subState: SubState;
   page: number;
   limit: number;
-}
-
-function itemOf(raw: Row): CollectItem | null {
-  const id = idOf(raw.id);
-  if (id === null) return null;
-  return {
-    id,
-    goods_id: idOf(raw.goods_id) ?? "",
-    image: shown(raw.image),
-    name: shown(raw.name),
-    format: shown(raw.format),
-    price: shown(raw.price),
-    status: raw.status,
-  };
 }
 
 /** The member's favourites: the first 20, off-shelf ones faded and clearable. */
@@ -67,24 +44,13 @@ export class CollectPage extends Page<CollectData> implements PageModel {
 
   async getCollect(): Promise<void> {
     const { page, limit } = this.data;
-    const got = await fetchData(
-      this.ctx,
-      "favourites",
-      { path: "/shop/collect", params: { page, limit } },
-      (data) => listOf(data, itemOf),
-      this.lists.take(),
-    );
+    const got = await shop.favourites(this.ctx, { page, limit }, this.lists.take());
     if (got.ok) this.setData({ couponValidList: got.value });
   }
 
   clear(id: number | string): void {
     this.removal.run(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "favourite removal",
-        { path: routeWith("/shop/collect/del", id) },
-        ignoreData,
-      );
+      const got = await shop.removeFavourite(this.ctx, id);
       if (got.ok) await this.getCollect();
     });
   }

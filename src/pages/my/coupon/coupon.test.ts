@@ -5,7 +5,8 @@ import { readSettings } from "../../../app/settings";
 import type { HttpResponse } from "../../../platform/port";
 import { envelope } from "../../../platform/memory";
 import { SLIDE_MS } from "../../../utils/slideTabs";
-import { couponKind, couponOf, CouponPage } from "./coupon";
+import { couponOf } from "../../../api/shop";
+import { couponKind, CouponPage } from "./coupon";
 
 function setup(answer: HttpResponse) {
   const mem = createAppMemory({ startPage: "pages/my/coupon/coupon" });

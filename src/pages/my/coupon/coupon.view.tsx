@@ -2,7 +2,8 @@ import type { PageModule } from "../../../app/context";
 import { Figure } from "../../../app/controls/figure.view";
 import { SlideTabs } from "../../../app/controls/slideTabs.view";
 import { usePage } from "../../../app/usePage";
-import { couponKind, CouponPage, type Coupon } from "./coupon";
+import type { Coupon } from "../../../api/shop";
+import { couponKind, CouponPage } from "./coupon";
 import "./coupon.css";
 
 function Card({ coupon, expired }: { coupon: Coupon; expired?: boolean }) {
