@@ -4,7 +4,8 @@ import type { Params } from "../utils/request";
 import type { AppContext } from "./context";
 import { fetchData, go, tapLock } from "./pageKit";
 import type { PagePath } from "./pageTable";
-import { ALREADY_PAID_MSG, askStatus, orderSnOf, payOrder, type PayOutcome } from "./payOrder";
+import { orderSnOf } from "../api/orders";
+import { ALREADY_PAID_MSG, askStatus, payOrder, type PayOutcome } from "./payOrder";
 
 export const ORDERS_PAGE: PagePath = "pages/my/order/order";
 

@@ -4,7 +4,8 @@ import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";
 import { envelope } from "../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../platform/port";
-import { isPaid, orderSnOf, payOrder, payWayOf, type PayCaller } from "./payOrder";
+import { orderSnOf } from "../api/orders";
+import { isPaid, payOrder, payWayOf, type PayCaller } from "./payOrder";
 
 const HOST = "https://club.test/";
 

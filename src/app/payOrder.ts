@@ -1,17 +1,10 @@
 // The payment step every paying page shares: by wallet balance in one call, or by Alipay on
 // the server's payment page in the phone's browser, followed by the pay-status question.
-import { withQuery } from "../utils/request";
-import { num, recordOf, text } from "../utils/records";
+import * as com from "../api/com";
+import type { PayType, PayWay } from "../api/com";
+import * as orders from "../api/orders";
+import { num } from "../utils/records";
 import type { AppContext } from "./context";
-import { fetchData, ignoreData } from "./pageKit";
-
-export type PayType = "system" | "goods";
-export type PayWay = "balance" | "alipay";
-
-/** The answer of the pay-status query; `pay` is 0 while the order is unpaid. */
-export interface PayStatus {
-  pay: unknown;
-}
 
 export interface PayRequest {
   type: PayType;
@@ -57,25 +50,6 @@ export function isPaid(pay: unknown): boolean {
   return num(pay) !== 0;
 }
 
-/** The order number of a created order, or undefined when the answer carries none. */
-export function orderSnOf(data: unknown): string | undefined {
-  const sn = text(recordOf(data).order_sn);
-  return sn === "" ? undefined : sn;
-}
-
-export const PAY_PATH = "/com/pay";
-export const PAY_STATUS_PATH = "/shop/orders/get_pay_status";
-
-/** The payment call's query; the order number travels as a value, so an odd one cannot add keys. */
-export function payQuery(type: PayType, way: PayWay, orderSn: string): Record<string, string> {
-  return { type, pay_way: way, order_sn: orderSn };
-}
-
-/** The server's payment page, joined to HOST the way the request service joins its paths; no token, no signature. */
-export function payPageUrl(host: string, type: PayType, orderSn: string): string {
-  return withQuery(host + PAY_PATH, payQuery(type, "alipay", orderSn));
-}
-
 export async function payOrder(
   ctx: AppContext,
   order: PayRequest,
@@ -85,16 +59,7 @@ export async function payOrder(
 }
 
 async function payByBalance(ctx: AppContext, order: PayRequest, caller: PayCaller): Promise<PayOutcome> {
-  const got = await fetchData(
-    ctx,
-    "balance payment",
-    {
-      method: caller.balanceMethod ?? "GET",
-      path: PAY_PATH,
-      query: payQuery(order.type, "balance", order.order_sn),
-    },
-    ignoreData,
-  );
+  const got = await com.payByBalance(ctx, caller.balanceMethod ?? "GET", order);
   if (!got.ok) {
     if (got.why === "refused") return got.msg === ALREADY_PAID_MSG ? "already-paid" : "refused";
     return got.why === "expired" ? "expired" : "no-answer";
@@ -111,13 +76,7 @@ export async function askStatus(
   ctx: AppContext,
   order: Pick<PayRequest, "type" | "order_sn">,
 ): Promise<StatusAnswer> {
-  const got = await fetchData(
-    ctx,
-    "pay status",
-    { path: PAY_STATUS_PATH, params: { type: order.type, order_sn: order.order_sn } },
-    (data): PayStatus | null =>
-      data !== null && typeof data === "object" ? { pay: recordOf(data).pay } : null,
-  );
+  const got = await orders.payStatus(ctx, { type: order.type, order_sn: order.order_sn });
   if (!got.ok) return { kind: got.why === "refused" || got.why === "expired" ? got.why : "none" };
   if (got.value === null) {
     ctx.platform.log("pay status without data");
@@ -129,7 +88,7 @@ export async function askStatus(
 async function payByAlipay(ctx: AppContext, order: PayRequest, caller: PayCaller): Promise<PayOutcome> {
   const { request, toast, platform } = ctx;
   try {
-    platform.device.openURL(payPageUrl(request.HOST, order.type, order.order_sn));
+    platform.device.openURL(com.payPageUrl(request.HOST, order.type, order.order_sn));
   } catch (failure) {
     // The member can still pay elsewhere and ask for the result.
     platform.log("payment page not opened", failure);

@@ -1,19 +1,10 @@
 // The order dialog's model: its data, its total, and the one flow behind "确认" that makes
 // an order and pays it. Used by the home tab's system purchase and the upgrade of systems.
 import { moneyText, moneyTimes } from "../../utils/format";
-import type { Params } from "../../utils/request";
+import type { PayType, PayWay } from "../../api/com";
 import type { AppContext } from "../context";
-import { fetchData, tapLock, type TapLock } from "../pageKit";
-import {
-  ALREADY_PAID_MSG,
-  askStatus,
-  orderSnOf,
-  paidBy,
-  payOrder,
-  type PayCaller,
-  type PayType,
-  type PayWay,
-} from "../payOrder";
+import { tapLock, type Loaded, type TapLock } from "../pageKit";
+import { ALREADY_PAID_MSG, askStatus, paidBy, payOrder, type PayCaller } from "../payOrder";
 
 /** The two ways of payment, in the order the dialog lists them: index 1 is the balance. */
 export const PAY_TYPES: readonly string[] = ["支付宝", "余额"];
@@ -32,16 +23,15 @@ export function orderTotal(price: unknown, quantity: unknown): string {
 }
 
 /**
- * Make a system order by POSTing to `path`: its number, or null when none was made. An answer
+ * A system order's number once its call has answered, or null when none was made. An answer
  * without the number makes no order to pay; the member is told the order failed.
  */
 export async function makeSystemOrder(
   ctx: AppContext,
   label: string,
-  path: string,
-  body?: Params,
+  order: Promise<Loaded<string | undefined>>,
 ): Promise<string | null> {
-  const got = await fetchData(ctx, label, { method: "POST", path, params: body }, orderSnOf);
+  const got = await order;
   if (!got.ok) return null;
   if (got.value === undefined) {
     ctx.platform.log(`${label} without order_sn`);

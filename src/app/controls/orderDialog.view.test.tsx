@@ -12,7 +12,7 @@ afterEach(() => {
   root.remove();
 });
 
-function show(price: number | string, count: unknown) {
+function show(price: number | string, count: number | string) {
   root = document.createElement("div");
   document.body.append(root);
   const handlers = { onChoose: vi.fn(), onClose: vi.fn(), onConfirm: vi.fn() };

@@ -11,7 +11,7 @@ export interface OrderDialogProps {
   /** The "数量" row's content: a stepper, or the count as plain text. */
   quantity: ComponentChildren;
   /** The count the total is reckoned with. */
-  count: unknown;
+  count: number | string;
   /** A line under the rows, above "确认". */
   tip?: ComponentChildren;
   onChoose: (index: number) => void;

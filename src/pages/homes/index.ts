@@ -1,37 +1,17 @@
+import * as shop from "../../api/shop";
+import * as systems from "../../api/systems";
+import * as zel from "../../api/zel";
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
-import { fetchData, go, Latest, Page, type NavQuery } from "../../app/pageKit";
-import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/pageTable";
+import { go, Latest, Page, type Loaded, type NavQuery } from "../../app/pageKit";
+import { isPagePath, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { parseQuery, resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
-import { idOf, listOf, numberOrText, recordOf, text, type Row } from "../../utils/records";
 import { getToken } from "../../utils/session";
 
 export const HOME_PATH: PagePath = "pages/homes/index";
-
-/** A banner of the carousel; `url` says where a tap leads. */
-export interface Banner {
-  image: string;
-  url: string | null;
-}
-
-/** A system for sale: id 1 is the small system, every other id the big one. */
-export interface SystemGoods {
-  id: number | string;
-  goods_name: string;
-  day: number | string;
-  income_day: number | string;
-  price: number | string;
-  m_price: number | string;
-}
-
-/** The member's tier and how many systems may still be bought. */
-export interface SystemQuota {
-  min: number;
-  number: number;
-}
 
 /** A page beside the home tab as a tile names it: "./project" for pages/homes/project. */
 type Beside<P extends string> = P extends `pages/homes/${infer Name}` ? `./${Name}` : never;
@@ -52,9 +32,9 @@ export const TILES: readonly Tile[] = [
 
 export interface HomeData extends OrderDialogData {
   height: number;
-  bannerlist: Banner[];
+  bannerlist: shop.Banner[];
   list: readonly Tile[];
-  systemGood: SystemGoods[];
+  systemGood: systems.SystemGoods[];
   wechat: string;
   /** The notice, already made safe. */
   notice: string;
@@ -148,51 +128,6 @@ export function bannerTarget(url: unknown): BannerTarget {
   return page === null ? { kind: "none", why: "no such page" } : { kind: "page", ...page };
 }
 
-/**
- * What a banner is called for screen readers: the title of the page it opens (a ranking names
- * itself so), "活动网页" for a web page; null for a banner a tap leaves alone.
- */
-export function bannerName(url: unknown): string | null {
-  const target = bannerTarget(url);
-  if (target.kind === "browser") return "活动网页";
-  if (target.kind === "none") return null;
-  const entry = PAGE_TABLE.find((p) => p.path === target.path);
-  return entry ? pageTitle(entry) : null;
-}
-
-function bannerOf(row: Row): Banner {
-  return { image: text(row.image), url: typeof row.url === "string" ? row.url : null };
-}
-
-function systemOf(row: Row): SystemGoods | null {
-  const id = idOf(row.id);
-  if (id === null) return null;
-  return {
-    id,
-    goods_name: text(row.goods_name),
-    day: numberOrText(row.day),
-    income_day: numberOrText(row.income_day),
-    price: numberOrText(row.price),
-    m_price: numberOrText(row.m_price),
-  };
-}
-
-/** A count from the server: a whole number of at least 0, else 0. */
-const countOf = (v: unknown): number => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n > 0 ? n : 0;
-};
-
-/**
- * The tier of a quota answer: a number, or a text that reads as one. Anything else (null, an
- * empty text) is a tier the app does not know, which the purchase rules take for a dealer's:
- * no purchase rather than a wrong one.
- */
-export function tierOf(v: unknown): number {
-  if (typeof v === "number") return v;
-  return typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-}
-
 type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";
 
 /** The home tab: banners, shortcuts, systems on sale, and the purchase dialog. */
@@ -251,49 +186,39 @@ export class HomePage extends Page<HomeData> implements PageModel {
     this.order.release();
   }
 
-  private async mountLoad<T>(name: MountLoad, path: string, decode: (data: unknown) => T) {
+  private async mountLoad<T>(name: MountLoad, load: Promise<Loaded<T>>): Promise<Loaded<T>> {
     this.unanswered.set(name, getToken(this.ctx.platform.storage));
-    const got = await fetchData(this.ctx, name, { path }, decode);
+    const got = await load;
     if (got.ok || got.why !== "expired") this.unanswered.delete(name);
     return got;
   }
 
   async getWechat(): Promise<void> {
-    const got = await this.mountLoad("getWechat", "/zel/wechat", text);
+    const got = await this.mountLoad("getWechat", zel.wechat(this.ctx));
     if (got.ok) this.setData({ wechat: got.value });
   }
 
   async getSystemGood(): Promise<void> {
-    const got = await this.mountLoad("getSystemGood", "/shop/system_goods", (d) => listOf(d, systemOf));
+    const got = await this.mountLoad("getSystemGood", systems.systemGoods(this.ctx));
     if (got.ok) this.setData({ systemGood: got.value });
   }
 
   async getGoodsList(): Promise<void> {
-    const got = await this.mountLoad("getGoodsList", "/shop/goods", (d) =>
-      listOf(recordOf(d).banner, bannerOf),
-    );
-    if (got.ok) this.setData({ bannerlist: got.value });
+    const got = await this.mountLoad("getGoodsList", shop.goodsHome(this.ctx));
+    if (got.ok) this.setData({ bannerlist: got.value.banner });
   }
 
   async getNotice(): Promise<void> {
-    const got = await this.mountLoad("getNotice", "/zel/notice", (d) => text(recordOf(d).notice));
+    const got = await this.mountLoad("getNotice", zel.notice(this.ctx));
     if (!got.ok) return;
-    const notice = got.value === "" ? "" : await this.ctx.platform.sanitizeHtml(got.value);
+    const body = got.value.notice;
+    const notice = body === "" ? "" : await this.ctx.platform.sanitizeHtml(body);
     this.setData({ notice });
   }
 
   /** The quota of every show; overlapping loads: the newest sets it. */
   async getStsyemInfo(): Promise<void> {
-    const got = await fetchData(
-      this.ctx,
-      "quota",
-      { path: "shop/system_order/number" },
-      (d): SystemQuota => {
-        const row = recordOf(d);
-        return { min: tierOf(row.min), number: countOf(row.number) };
-      },
-      this.quotas.take(),
-    );
+    const got = await systems.quota(this.ctx, this.quotas.take());
     if (!got.ok) return;
     const { min, number } = got.value;
     // The quantity follows a quota that fell below it, so it never asks for more than may be bought.
@@ -329,7 +254,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
 
   // ------------------------------------------------------------ purchase
 
-  async purchaseSystem(goods: SystemGoods): Promise<void> {
+  async purchaseSystem(goods: systems.SystemGoods): Promise<void> {
     this.setData({ stsyemId: goods.id, price: goods.price });
     const rule = purchaseRule(this.data.UserStsyemId, goods.id);
     if (rule.kind === "dialog") return this.setData({ isShowEditView: true });
@@ -366,7 +291,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
       key: `${String(stsyemId)}×${num}`,
       way: () => payWayOf(current),
       create: () =>
-        makeSystemOrder(this.ctx, "system order", "/shop/system_order", { goods_id: stsyemId, num }),
+        makeSystemOrder(this.ctx, "system order", systems.buySystem(this.ctx, { goods_id: stsyemId, num })),
       beforeStatusDialog: () => this.closeEditView(),
       afterPaid: () => {
         this.closeEditView();
@@ -377,4 +302,4 @@ export class HomePage extends Page<HomeData> implements PageModel {
 }
 
 /** Shown on a card: "总收益" of a system. */
-export const cardTotal = (g: SystemGoods): string => totalIncome(g.day, g.income_day);
+export const cardTotal = (g: systems.SystemGoods): string => totalIncome(g.day, g.income_day);

@@ -8,15 +8,9 @@ import { useHeldFocus } from "../../app/focusTrap";
 import { usePage } from "../../app/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
-import {
-  bannerName,
-  cardTotal,
-  HomePage,
-  isSmallSystem,
-  type Banner,
-  type HomeData,
-  type SystemGoods,
-} from "./index";
+import type { Banner } from "../../api/shop";
+import type { SystemGoods } from "../../api/systems";
+import { cardTotal, HomePage, isSmallSystem, type HomeData } from "./index";
 import "./index.css";
 
 function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {

@@ -6,7 +6,8 @@ import { envelope } from "../../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../../platform/port";
 import { orderTotal } from "../../../app/controls/orderDialog";
 import { isRecord } from "../../../utils/records";
-import { heldTotal, StsyemPage, type SystemOrder } from "./stsyem";
+import type { SystemOrder } from "../../../api/systems";
+import { heldTotal, StsyemPage } from "./stsyem";
 
 const HOST = "https://club.test/";
 const small = (name = "小系统"): SystemOrder => ({
