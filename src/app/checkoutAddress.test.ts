@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { applyDefaultRule, EMPTY_ADDRESS, isDefaultAddress, type DeliveryAddress } from "./checkoutAddress";
+import { addressOf, isDefaultAddress } from "../api/orders";
+import { applyDefaultRule, EMPTY_ADDRESS } from "./checkoutAddress";
 
-const a = (id: number, flag: unknown = 0): DeliveryAddress => ({
-  id,
-  receiver: `r${id}`,
-  receiver_mobile: "13800000000",
-  address: `addr${id}`,
-  default: flag,
-});
+const a = (id: number, flag: unknown = 0) =>
+  addressOf({ id, receiver: `r${id}`, receiver_mobile: "13800000000", address: `addr${id}`, default: flag })!;
 const picked = a(9);
 
 describe("the default rule", () => {

@@ -1,10 +1,9 @@
 // What both checkout pages do on "提交订单": make the order once, pay it by Alipay, and on the
 // pay-status answer, paid or not, give their place to the orders list on its "待付款" tab.
-import type { Params } from "../utils/request";
+import type { Loaded } from "./pageKit";
 import type { AppContext } from "./context";
-import { fetchData, go, tapLock } from "./pageKit";
+import { go, tapLock } from "./pageKit";
 import type { PagePath } from "./pageTable";
-import { orderSnOf } from "../api/orders";
 import { ALREADY_PAID_MSG, askStatus, payOrder, type PayOutcome } from "./payOrder";
 
 export const ORDERS_PAGE: PagePath = "pages/my/order/order";
@@ -15,14 +14,9 @@ export const REMARK_MAX = 60;
 /** The buyer's note as typed, cut to the length an order carries. */
 export const clipRemark = (text: string): string => text.slice(0, REMARK_MAX);
 
-/** Make one order by POSTing its body; gives the order's number, or undefined when none was made. */
-export async function makeOrder(
-  ctx: AppContext,
-  label: string,
-  path: string,
-  body: Params,
-): Promise<string | undefined> {
-  const got = await fetchData(ctx, label, { method: "POST", path, params: body }, orderSnOf);
+/** The number of an order once its call has answered, or undefined when none was made. */
+export async function makeOrder(order: Promise<Loaded<string | undefined>>): Promise<string | undefined> {
+  const got = await order;
   return got.ok ? got.value : undefined;
 }
 
@@ -40,7 +34,7 @@ interface MadeOrder {
   holds: string;
 }
 
-const holdingsOf = (body: Params): string => JSON.stringify(body);
+const holdingsOf = (body: object): string => JSON.stringify(body);
 
 /**
  * "提交订单": taps are ignored while an order is being made and paid. Once this page has made
@@ -50,14 +44,14 @@ const holdingsOf = (body: Params): string => JSON.stringify(body);
  * paid in the browser meanwhile: its status is asked first, and only an order not known to be
  * paid makes way for a new one built from the screen.
  */
-export class CheckoutSubmit {
+export class CheckoutSubmit<B extends object> {
   private readonly lock = tapLock("submitOrder");
   private made: MadeOrder | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
   /** `body` is what the screen shows now; `create` sends it and gives the new order's number, or undefined. */
-  submit(body: Params, create: (body: Params) => Promise<string | undefined>): boolean {
+  submit(body: B, create: (body: B) => Promise<string | undefined>): boolean {
     return this.lock.run(async () => {
       const holds = holdingsOf(body);
       const earlier = this.made;

@@ -1,27 +1,4 @@
-// The goods order as the orders list and the order page read it, and how each shows its state.
-import { idOf, num, recordList, shown, text, type Row } from "../utils/records";
-
-export interface OrderGoods {
-  goods_image: string;
-  goods_name: string;
-  format: string;
-  price: string;
-  num: string;
-  total_price: string;
-}
-
-export interface Order {
-  id: number | string;
-  order_sn: string;
-  /** `OrderStatus` as the server sent it; NaN when it sent no number. */
-  status: number;
-  price: string;
-  total_price: string;
-  goods: OrderGoods[];
-  receiver: string;
-  receiver_mobile: string;
-  address: string;
-}
+// How the orders list and the order page show a goods order's state.
 
 /** The status tabs; a tab's index is the filter value sent. */
 export const ORDER_TABS = ["全部", "待付款", "待发货", "待收货"] as const;
@@ -40,31 +17,4 @@ export function listLook(status: number): { label: string; action: OrderAction }
 /** The order page's label of a status; none outside 0 to 5. */
 export function detailLabel(status: number): string {
   return ["待付款", "已付款", "待发货", "待收货", "待评价", "已完成"][status] ?? "";
-}
-
-export function goodsOf(raw: Row): OrderGoods {
-  return {
-    goods_image: shown(raw.goods_image),
-    goods_name: shown(raw.goods_name),
-    format: shown(raw.format),
-    price: shown(raw.price),
-    num: shown(raw.num),
-    total_price: shown(raw.total_price),
-  };
-}
-
-export function orderOf(raw: Row): Order | null {
-  const id = idOf(raw.id);
-  if (id === null) return null;
-  return {
-    id,
-    order_sn: text(raw.order_sn),
-    status: num(raw.status, NaN),
-    price: shown(raw.price),
-    total_price: shown(raw.total_price),
-    goods: recordList(raw.goods).map(goodsOf),
-    receiver: shown(raw.receiver),
-    receiver_mobile: shown(raw.receiver_mobile),
-    address: shown(raw.address),
-  };
 }

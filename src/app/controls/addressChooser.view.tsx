@@ -1,4 +1,5 @@
-import { hasAddress, isDefaultAddress, type DeliveryAddress } from "../checkoutAddress";
+import type { DeliveryAddress } from "../../api/orders";
+import { hasAddress } from "../checkoutAddress";
 import { ChevronIcon, PinIcon } from "../checkoutIcons";
 import { PopupLayer } from "./popupLayer.view";
 import "./addressChooser.css";
@@ -33,8 +34,8 @@ export function AddressBlock({
   );
 }
 
-export function DefaultTag({ flag }: { flag: unknown }) {
-  return isDefaultAddress(flag) ? <span class="addr-tag">默认</span> : null;
+export function DefaultTag({ flag }: { flag: boolean }) {
+  return flag ? <span class="addr-tag">默认</span> : null;
 }
 
 /** The bottom layer listing the member's addresses, with "添加地址" fixed below it. */

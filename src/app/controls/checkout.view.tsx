@@ -1,7 +1,8 @@
 // The screen both checkout pages share, and the rows it and the order page show under the
 // address block.
 import type { ComponentChildren } from "preact";
-import type { AddressPart, DeliveryAddress } from "../checkoutAddress";
+import type { DeliveryAddress } from "../../api/orders";
+import type { AddressPart } from "../checkoutAddress";
 import { REMARK_MAX } from "../checkoutPay";
 import { AddressBlock, AddressChooser } from "./addressChooser.view";
 import "./checkout.css";

@@ -1,5 +1,6 @@
+import * as orders from "../../api/orders";
 import type { AppContext } from "../../app/context";
-import { fetchData, goBack, ignoreData, Page, tapLock } from "../../app/pageKit";
+import { goBack, Page, tapLock } from "../../app/pageKit";
 import type { PageModel, RegionChoice } from "../../platform/port";
 
 export const NO_REGION = "请选择省/市/区";
@@ -31,7 +32,7 @@ export function firstFault(d: Pick<AddressFormData, FormField>): FormField | nul
 export const regionLine = (label: string): string => label.split("-").slice(0, 3).join("");
 
 /** The save's body, fields in their order, nothing trimmed. */
-export function addressBody(d: Readonly<AddressFormData>): Record<string, unknown> {
+export function addressBody(d: Readonly<AddressFormData>): orders.AddressBody {
   return {
     address: d.allcity + d.details,
     receiver_mobile: d.phone,
@@ -87,12 +88,7 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
   saveAddress(): void {
     if (firstFault(this.data) !== null) return;
     this.saving.run(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "address save",
-        { method: "POST", path: "shop/add", params: addressBody(this.data) },
-        ignoreData,
-      );
+      const got = await orders.addAddress(this.ctx, addressBody(this.data));
       if (!got.ok) return;
       const { platform } = this.ctx;
       void platform.messages.showToast({ title: got.msg, icon: "success", duration: BACK_AFTER_MS });

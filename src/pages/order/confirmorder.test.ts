@@ -5,6 +5,7 @@ import { readSettings } from "../../app/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
 import { pageUrl, resolveRoute } from "../../platform/route";
+import { addressOf } from "../../api/orders";
 import { ConfirmOrderPage } from "./confirmorder";
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/+/, "/");
@@ -127,7 +128,7 @@ describe("buy-now checkout", () => {
     const [first] = bodies(mem, "/shop/orders");
     const firstSn = new URL(mem.record.opened[0] ?? "").searchParams.get("order_sn");
     page.selectAddress();
-    page.select(other);
+    page.select(addressOf(other)!);
     page.remarkInput("放门口");
     page.submitOrder();
     await mem.flush();
@@ -217,7 +218,7 @@ describe("buy-now checkout", () => {
     expect(page.data.addressObj.receiver).toBe("");
     page.toAddressView();
     expect(page.data.chooserOpen).toBe(true);
-    page.select(page.data.addressList[1] ?? home);
+    page.select(page.data.addressList[1] ?? addressOf(home)!);
     expect(page.data.addressObj.id).toBe(8);
     expect(page.data.chooserOpen).toBe(false);
     // No address at all: the empty block leads to the form.
@@ -233,7 +234,7 @@ describe("buy-now checkout", () => {
     open(page, { num: 1, goods_id: 12, format: "10ml" });
     await mem.flush();
     page.selectAddress();
-    page.select(other);
+    page.select(addressOf(other)!);
     page.goAdd();
     page.onShow();
     await mem.flush();

@@ -1,35 +1,16 @@
-import {
-  CheckoutAddress,
-  EMPTY_ADDRESS,
-  type AddressPart,
-  type DeliveryAddress,
-} from "../../app/checkoutAddress";
+import * as orders from "../../api/orders";
+import type { DeliveryAddress, OrderEstimate } from "../../api/orders";
+import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/checkoutAddress";
 import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
-import { fetchData, Latest, Page } from "../../app/pageKit";
+import { Latest, Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
-import { routeWith } from "../../utils/paths";
-import { idOf, recordOf, shown } from "../../utils/records";
 
 /** The route's query, kept as it arrived. */
 export interface BuyNowQuery {
   num: string;
   goods_id: string;
   format: string;
-}
-
-/** The server's price of the purchase; `format` and `num` are the route's own. */
-export interface OrderEstimate {
-  id: number | string;
-  classify_id: unknown;
-  m_price: unknown;
-  name: string;
-  image: string;
-  format: string;
-  price: string;
-  total_price: string;
-  /** Set once the estimate has arrived. */
-  num?: string;
 }
 
 export const EMPTY_ESTIMATE: OrderEstimate = {
@@ -45,26 +26,13 @@ export const EMPTY_ESTIMATE: OrderEstimate = {
 
 export interface ConfirmData extends AddressPart {
   options: BuyNowQuery;
+  /** The server's price of the purchase; `format` and `num` are the route's own. */
   goodsObj: OrderEstimate;
   remark: string;
 }
 
-function estimateOf(data: unknown): OrderEstimate {
-  const raw = recordOf(data);
-  return {
-    id: idOf(raw.id) ?? 0,
-    classify_id: raw.classify_id,
-    m_price: raw.m_price,
-    name: shown(raw.name),
-    image: shown(raw.image),
-    format: shown(raw.format),
-    price: shown(raw.price),
-    total_price: shown(raw.total_price),
-  };
-}
-
 /** The order body, in its order; fields that hold nothing are left out. */
-export function buyNowBody(data: Readonly<ConfirmData>): Record<string, unknown> {
+export function buyNowBody(data: Readonly<ConfirmData>): orders.BuyNowBody {
   const { goodsObj, addressObj } = data;
   return {
     goods_id: goodsObj.id,
@@ -80,7 +48,7 @@ export function buyNowBody(data: Readonly<ConfirmData>): Record<string, unknown>
 export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   readonly address: CheckoutAddress;
   private readonly addressLoads = new Latest();
-  private readonly submitting: CheckoutSubmit;
+  private readonly submitting: CheckoutSubmit<orders.BuyNowBody>;
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -123,12 +91,7 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
 
   async getEstimate(): Promise<void> {
     const { num, goods_id, format } = this.data.options;
-    const got = await fetchData(
-      this.ctx,
-      "estimate",
-      { path: routeWith("/shop/ce", goods_id), params: { num, format } },
-      estimateOf,
-    );
+    const got = await orders.estimate(this.ctx, goods_id, { num, format });
     if (got.ok) this.setData({ goodsObj: { ...got.value, format, num } });
   }
 
@@ -141,9 +104,7 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   }
 
   submitOrder(): void {
-    this.submitting.submit(buyNowBody(this.data), (body) =>
-      makeOrder(this.ctx, "buy-now order", "shop/orders", body),
-    );
+    this.submitting.submit(buyNowBody(this.data), (body) => makeOrder(orders.createOrder(this.ctx, body)));
   }
 
   selectAddress(): void {

@@ -1,26 +1,15 @@
-import {
-  CheckoutAddress,
-  EMPTY_ADDRESS,
-  type AddressPart,
-  type DeliveryAddress,
-} from "../../app/checkoutAddress";
+import * as orders from "../../api/orders";
+import type { DeliveryAddress } from "../../api/orders";
+import * as shop from "../../api/shop";
+import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/checkoutAddress";
 import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
-import { fetchData, Latest, Page } from "../../app/pageKit";
+import { Latest, Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 import { moneyNumber, moneySum, moneyText, moneyTimes } from "../../utils/format";
-import { idOf, listOf, shown, type Row } from "../../utils/records";
 
 /** A cart line being settled. */
-export interface SettleLine {
-  id: number | string;
-  goods_name: string;
-  goods_image: string;
-  format: string;
-  /** Unit price as sent. */
-  price: string;
-  num: number | string;
-}
+export type SettleLine = shop.CartLine;
 
 export interface SettleData extends AddressPart {
   options: Query;
@@ -32,20 +21,6 @@ export interface SettleData extends AddressPart {
 
 export const LINES_LIMIT = 20;
 
-function lineOf(raw: Row): SettleLine | null {
-  const id = idOf(raw.id);
-  if (id === null) return null;
-  const num = typeof raw.num === "number" || typeof raw.num === "string" ? raw.num : 0;
-  return {
-    id,
-    goods_name: shown(raw.goods_name),
-    goods_image: shown(raw.goods_image),
-    format: shown(raw.format),
-    price: shown(raw.price),
-    num,
-  };
-}
-
 /** A line's subtotal as computed, exactly and without fixed decimals: 19.9 × 3 gives "59.7". */
 export const lineSubtotal = (line: { price: unknown; num: unknown }): string =>
   String(moneyNumber(moneyTimes(line.price, line.num)));
@@ -55,7 +30,7 @@ export const settleTotal = (lines: readonly { price: unknown; num: unknown }[]):
   moneyText(moneySum(...lines.map((l) => moneyTimes(l.price, l.num))));
 
 /** The settlement body: the n-th quantity belongs to the n-th id. */
-export function settleBody(data: Readonly<SettleData>): Record<string, unknown> {
+export function settleBody(data: Readonly<SettleData>): orders.SettleBody {
   return {
     ids: data.goodsList.map((l) => l.id),
     num: data.goodsList.map((l) => l.num),
@@ -69,7 +44,7 @@ export function settleBody(data: Readonly<SettleData>): Record<string, unknown> 
 export class SettlePage extends Page<SettleData> implements PageModel {
   readonly address: CheckoutAddress;
   private readonly shows = new Latest();
-  private readonly submitting: CheckoutSubmit;
+  private readonly submitting: CheckoutSubmit<orders.SettleBody>;
   /** The lines of the order this page made last; none before it made one. */
   private settled: SettleLine[] = [];
 
@@ -109,11 +84,9 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   async getAddressList(): Promise<void> {
     const ticket = this.shows.take();
     if (!(await this.address.reload(ticket))) return;
-    const got = await fetchData(
+    const got = await shop.cart(
       this.ctx,
-      "settlement lines",
-      { path: "/shop/car", params: { page: 1, limit: LINES_LIMIT, ids: this.data.options.ids ?? "" } },
-      (data) => listOf(data, lineOf),
+      { page: 1, limit: LINES_LIMIT, ids: this.data.options.ids ?? "" },
       ticket,
     );
     if (!got.ok) return;
@@ -129,7 +102,7 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   submitOrder(): void {
     const lines = this.data.goodsList;
     this.submitting.submit(settleBody(this.data), async (body) => {
-      const sn = await makeOrder(this.ctx, "cart settlement", "/shop/car/settle", body);
+      const sn = await makeOrder(orders.settle(this.ctx, body));
       if (sn !== undefined) this.settled = lines;
       return sn;
     });

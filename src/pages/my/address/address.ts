@@ -1,10 +1,10 @@
-import { addressOf, ADDRESS_FORM, ADDRESS_LIMIT, type DeliveryAddress } from "../../../app/checkoutAddress";
+import * as orders from "../../../api/orders";
+import type { DeliveryAddress } from "../../../api/orders";
+import { ADDRESS_FORM } from "../../../app/checkoutAddress";
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, ignoreData, Latest, Page, tapLock } from "../../../app/pageKit";
+import { go, Latest, Page, tapLock } from "../../../app/pageKit";
 import { judgeSwipe, type TouchPoint } from "../../../app/rowSwipe";
 import type { PageModel } from "../../../platform/port";
-import { routeWith } from "../../../utils/paths";
-import { listOf } from "../../../utils/records";
 
 export interface AddressBookData {
   addressList: DeliveryAddress[];
@@ -36,13 +36,7 @@ export class AddressBookPage extends Page<AddressBookData> implements PageModel 
   }
 
   async getMyAddress(): Promise<void> {
-    const got = await fetchData(
-      this.ctx,
-      "address book",
-      { path: "shop/rec", params: { page: 1, limit: ADDRESS_LIMIT } },
-      (data) => listOf(data, addressOf).slice(0, ADDRESS_LIMIT),
-      this.loads.take(),
-    );
+    const got = await orders.addressBook(this.ctx, this.loads.take());
     if (got.ok) this.setData({ addressList: got.value });
   }
 
@@ -82,10 +76,9 @@ export class AddressBookPage extends Page<AddressBookData> implements PageModel 
   }
 
   deleteCoupon(id: DeliveryAddress["id"]): void {
-    const path = routeWith("shop/rec", id);
     this.setData({ theIndex: null, oldIndex: null });
     this.deleting.run(async () => {
-      const got = await fetchData(this.ctx, "address delete", { method: "DELETE", path }, ignoreData);
+      const got = await orders.deleteAddress(this.ctx, id);
       if (got.ok) await this.getMyAddress();
     });
   }

@@ -1,10 +1,10 @@
+import * as orders from "../../../api/orders";
+import type { Order } from "../../../api/orders";
 import type { AppContext } from "../../../app/context";
-import { fetchData, go, ignoreData, Page, Pager, tapLock } from "../../../app/pageKit";
+import { go, Page, Pager, tapLock } from "../../../app/pageKit";
 import { payOrder } from "../../../app/payOrder";
 import type { PageModel, Query } from "../../../platform/port";
-import { routeWith } from "../../../utils/paths";
-import { listLook, orderOf, ORDER_TABS, ORDERS_LIMIT, type Order } from "../../../app/orderRecords";
-import { listOf } from "../../../utils/records";
+import { listLook, ORDER_TABS, ORDERS_LIMIT } from "../../../app/orderRecords";
 
 /** A tab index from the route's `status`: 0 to 3, anything else the first tab. */
 export function tabOf(status: string | undefined): number {
@@ -30,11 +30,9 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
     this.pager = new Pager<Order>({
       fetch: (page, ticket) => {
         this.setData({ pageNum: page });
-        return fetchData(
+        return orders.orderList(
           this.ctx,
-          "orders",
-          { path: "/shop/orders", params: { status: this.data.tabbarIndex, limit: ORDERS_LIMIT, page } },
-          (data) => listOf(data, orderOf),
+          { status: this.data.tabbarIndex, limit: ORDERS_LIMIT, page },
           ticket,
         );
       },
@@ -85,12 +83,7 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
 
   confirmReceipt(order: Order): void {
     this.receiving.run(async () => {
-      const got = await fetchData(
-        this.ctx,
-        "receipt",
-        { path: routeWith("/shop/get_goods", order.id) },
-        ignoreData,
-      );
+      const got = await orders.confirmReceipt(this.ctx, order.id);
       if (!got.ok) return;
       void this.ctx.platform.messages.showToast({ title: "收货成功", icon: "none" });
       await this.getOrderData();

@@ -2,7 +2,8 @@ import { EmptyOrdersArt } from "../../../app/checkoutIcons";
 import type { PageModule } from "../../../app/context";
 import { useEndReport } from "../../../app/controls/scrollArea.view";
 import { usePage } from "../../../app/usePage";
-import { listLook, type Order } from "../../../app/orderRecords";
+import type { Order } from "../../../api/orders";
+import { listLook } from "../../../app/orderRecords";
 import { OrderListPage } from "./order";
 import "./order.css";
 

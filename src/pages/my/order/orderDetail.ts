@@ -1,10 +1,9 @@
+import * as orders from "../../../api/orders";
+import type { Order } from "../../../api/orders";
 import { clipRemark } from "../../../app/checkoutPay";
 import type { AppContext } from "../../../app/context";
-import { orderOf, type Order } from "../../../app/orderRecords";
-import { fetchData, Page } from "../../../app/pageKit";
+import { Page } from "../../../app/pageKit";
 import type { PageModel, Query } from "../../../platform/port";
-import { routeWith } from "../../../utils/paths";
-import { recordOf } from "../../../utils/records";
 
 export interface OrderDetailData {
   /** Until the answer: an order with no goods and nothing else. */
@@ -28,9 +27,7 @@ export class OrderDetailPage extends Page<OrderDetailData> implements PageModel 
   }
 
   private async load(id: string | undefined): Promise<void> {
-    const got = await fetchData(this.ctx, "order", { path: routeWith("/shop/orders", id) }, (data) =>
-      orderOf(recordOf(data)),
-    );
+    const got = await orders.order(this.ctx, id);
     if (!got.ok || got.value === null) return;
     const o = got.value;
     // The stand-in sends the order's delivery address with it; a server that does not leaves the block empty.
