@@ -25,6 +25,15 @@ const limits = {
     message:
       "The stand-in works out everything on its own, so a fault in the app cannot hide behind the same fault here.",
   },
+  pagesFromApi: {
+    regex: "^(\\.\\./)+pages(/|$)",
+    message: "The server's routes stand below the pages: pages call them.",
+  },
+  serverCalls: {
+    regex: "(^|/)app/pageKit$",
+    importNames: ["fetchData", "ignoreData"],
+    message: "Call the server through a route function of src/api, which holds its path and decoder.",
+  },
   /** A page in a folder `depth` levels below src/pages reaching up and into another page folder. */
   otherPage: (depth) => ({
     regex: `^(\\.\\./){1,${depth}}(?!\\.\\./)`,
@@ -41,8 +50,15 @@ const folders = [
   { files: ["src/**"], limits: [] },
   { files: ["src/platform/**"], limits: [limits.appFromPlatform] },
   { files: ["src/utils/**"], limits: [limits.browserAdapter, limits.appOrPages] },
-  { files: ["src/pages/*/*.{ts,tsx}"], limits: [limits.browserAdapter, limits.otherPage(1)] },
-  { files: ["src/pages/*/*/*.{ts,tsx}"], limits: [limits.browserAdapter, limits.otherPage(2)] },
+  { files: ["src/api/**"], limits: [limits.browserAdapter, limits.pagesFromApi] },
+  {
+    files: ["src/pages/*/*.{ts,tsx}"],
+    limits: [limits.browserAdapter, limits.serverCalls, limits.otherPage(1)],
+  },
+  {
+    files: ["src/pages/*/*/*.{ts,tsx}"],
+    limits: [limits.browserAdapter, limits.serverCalls, limits.otherPage(2)],
+  },
 ];
 const TESTS = "**/*.test.{ts,tsx}";
 const boundaries = folders.flatMap(({ files, limits: own }) => [
@@ -52,6 +68,22 @@ const boundaries = folders.flatMap(({ files, limits: own }) => [
     rules: own.length ? restrict(own) : { "no-restricted-imports": "off" },
   },
 ]);
+
+/** A server route's path, with or without its leading "/". */
+const ROUTE = "/^\\/?(zel|shop|com)\\//";
+const routeMessage = "Server routes are written in src/api alone, each beside its method and decoder.";
+/** Outside src/api no code names a server route. */
+const routePaths = {
+  files: ["src/**/*.{ts,tsx}"],
+  ignores: ["src/api/**", TESTS],
+  rules: {
+    "no-restricted-syntax": [
+      "error",
+      { selector: `Literal[value=${ROUTE}]`, message: routeMessage },
+      { selector: `TemplateElement[value.raw=${ROUTE}]`, message: routeMessage },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/", "bench/.dist/", "e2e/.shots/"] },
@@ -90,5 +122,6 @@ export default tseslint.config(
   // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed `any`.
   { files: ["**/*.test.ts", "**/*.test.tsx"], rules: { "@typescript-eslint/no-unsafe-assignment": "off" } },
   ...boundaries,
+  routePaths,
   { files: ["server/**"], rules: restrict([limits.clientCode]) },
 );
