@@ -3,7 +3,7 @@
 // written as the server's documentation writes it: with or without its leading "/".
 import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
 import { idOf, isOne, isRecord, listOf, recordOf, shown, text, type Row } from "../utils/records";
-import { headerSafeToken } from "../utils/util";
+import { headerSafeToken } from "../utils/session";
 
 // ---------------------------------------------------------------- sign-in, registration, codes
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { answer, createMemoryPlatform, envelope } from "../platform/memory";
 import type { HttpMethod, HttpResponse } from "../platform/port";
 import { createRequest, type Outcome } from "./request";
-import { createToLogin } from "./util";
+import { createToLogin } from "./session";
 
 const HOST = "https://club.test/";
 const PAGES = ["pages/homes/index", "pages/login/login"];

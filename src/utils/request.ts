@@ -1,6 +1,8 @@
 import type { HttpFailure, HttpMethod, HttpResponse, Platform } from "../platform/port";
 import { isRecord, recordOf, shown } from "./records";
-import { dateFormat, getAccessToken, getRandom, getToken, type ToLogin } from "./util";
+import { dateFormat } from "./dates";
+import { getToken, type ToLogin } from "./session";
+import { getAccessToken, getRandom } from "./signature";
 
 /**
  * An answer that settled no call as a success: its parsed body as it came (an envelope

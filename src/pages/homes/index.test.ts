@@ -7,7 +7,7 @@ import { envelope } from "../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
 import { pageUrl } from "../../platform/route";
 import { tierOf, type SystemGoods } from "../../api/systems";
-import { bannerTarget, HomePage, purchaseRule, totalIncome, type BannerTarget } from "./index";
+import { bannerName, bannerTarget, HomePage, purchaseRule, totalIncome, type BannerTarget } from "./index";
 
 const HOST = "https://club.test/";
 const SMALL: SystemGoods = { id: 1, goods_name: "小系统", day: 30, income_day: 10, price: 199, m_price: 299 };

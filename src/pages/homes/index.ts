@@ -4,7 +4,7 @@ import * as zel from "../../api/zel";
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
 import { go, Latest, Page, type Loaded, type NavQuery } from "../../app/pageKit";
-import { isPagePath, type PagePath } from "../../app/pageTable";
+import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { parseQuery, resolveRoute } from "../../platform/route";
@@ -126,6 +126,18 @@ export function bannerTarget(url: unknown): BannerTarget {
   }
   const page = homePage(trimmed);
   return page === null ? { kind: "none", why: "no such page" } : { kind: "page", ...page };
+}
+
+/**
+ * What a banner is called for screen readers: the title of the page it opens (a ranking names
+ * itself so), "活动网页" for a web page; null for a banner a tap leaves alone.
+ */
+export function bannerName(url: unknown): string | null {
+  const target = bannerTarget(url);
+  if (target.kind === "browser") return "活动网页";
+  if (target.kind === "none") return null;
+  const entry = PAGE_TABLE.find((p) => p.path === target.path);
+  return entry ? pageTitle(entry) : null;
 }
 
 type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";

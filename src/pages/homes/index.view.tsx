@@ -10,7 +10,7 @@ import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
 import type { Banner } from "../../api/shop";
 import type { SystemGoods } from "../../api/systems";
-import { cardTotal, HomePage, isSmallSystem, type HomeData } from "./index";
+import { bannerName, cardTotal, HomePage, isSmallSystem, type HomeData } from "./index";
 import "./index.css";
 
 function SystemCard({ goods, onTap }: { goods: SystemGoods; onTap: () => void }) {
