@@ -78,7 +78,7 @@ export class CheckoutSubmit<B extends object> {
     ctx.toast.hideLoading();
     if (status.kind === "expired") return "expired";
     if (status.kind !== "answer" || !status.paid) return "unpaid";
-    ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "success" });
+    void ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "success" });
     await go(ctx, "redirectTo", ORDERS_PAGE, { status: 1 });
     return "paid";
   }

@@ -64,7 +64,7 @@ async function payByBalance(ctx: AppContext, order: PayRequest, caller: PayCalle
     if (got.why === "refused") return got.msg === ALREADY_PAID_MSG ? "already-paid" : "refused";
     return got.why === "expired" ? "expired" : "no-answer";
   }
-  ctx.toast.showToast({ title: got.msg !== "" ? got.msg : "支付成功", icon: "success" });
+  void ctx.toast.showToast({ title: got.msg !== "" ? got.msg : "支付成功", icon: "success" });
   caller.afterBalance?.();
   return "balance-paid";
 }
@@ -115,8 +115,8 @@ async function payByAlipay(ctx: AppContext, order: PayRequest, caller: PayCaller
       if (status.kind === "none") continue;
       return status.kind;
     }
-    if (status.paid) toast.showToast({ title: "订单完成支付", icon: "success" });
-    else toast.showToast({ title: "订单未完成支付", icon: "none" });
+    if (status.paid) void toast.showToast({ title: "订单完成支付", icon: "success" });
+    else void toast.showToast({ title: "订单未完成支付", icon: "none" });
     caller.afterStatus?.(status.paid);
     toast.hideLoading();
     return status.paid ? "paid" : "unpaid";

@@ -35,7 +35,7 @@ export async function makeSystemOrder(
   if (!got.ok) return null;
   if (got.value === undefined) {
     ctx.platform.log(`${label} without order_sn`);
-    ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
+    void ctx.toast.showToast({ title: "下单失败，请稍后重试", icon: "none" });
     return null;
   }
   return got.value;
@@ -104,7 +104,7 @@ export class OrderFlow {
       const status = await askStatus(this.ctx, { type, order_sn: this.pending.orderSn });
       if (status.kind === "answer" && status.paid) {
         this.pending = null;
-        this.ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "none" });
+        void this.ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "none" });
         attempt.afterPaid?.();
         return;
       }

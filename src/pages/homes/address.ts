@@ -91,7 +91,7 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
       const got = await orders.addAddress(this.ctx, addressBody(this.data));
       if (!got.ok) return;
       const { platform } = this.ctx;
-      void platform.messages.showToast({ title: got.msg, icon: "success", duration: BACK_AFTER_MS });
+      void this.ctx.toast.showToast({ title: got.msg, icon: "success", duration: BACK_AFTER_MS });
       await new Promise<void>((done) => {
         this.backTimer = platform.clock.setTimeout(() => {
           this.backTimer = undefined;

@@ -297,7 +297,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
   confirmOrder(): void {
     const { StsyemCount, inputValue, stsyemId, current } = this.data;
     if (this.order.busy) return;
-    if (StsyemCount <= 0) return this.ctx.toast.showToast({ title: "购买系统数量上限", icon: "none" });
+    if (StsyemCount <= 0) return void this.ctx.toast.showToast({ title: "购买系统数量上限", icon: "none" });
     const num = Math.min(inputValue, StsyemCount);
     this.order.confirm({
       key: `${String(stsyemId)}×${num}`,

@@ -142,7 +142,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
         format: this.chosenFormat(),
       });
       if (!got.ok) return;
-      void this.ctx.platform.messages.showToast({ title: got.msg, icon: "success", duration: 3000 });
+      void this.ctx.toast.showToast({ title: got.msg, icon: "success", duration: 3000 });
       this.closeSheet();
     });
   }

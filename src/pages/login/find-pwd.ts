@@ -51,13 +51,12 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
 
   /** Every tap that passes the checks sends a reset of its own; the button is never locked. */
   async modifyPwd(): Promise<void> {
-    const { platform } = this.ctx;
     const missing = REQUIRED.find(([field]) => !this.data[field]);
-    if (missing) return void platform.messages.showToast({ title: missing[1] });
+    if (missing) return void this.ctx.toast.showToast({ title: missing[1] });
     const { phoneNo, password, checkCode } = this.data;
     const got = await zel.resetPassword(this.ctx, { mobile: phoneNo, password, mobile_code: checkCode });
     if (!got.ok) return;
-    await platform.messages.showToast({ title: "修改密码成功,前往登录" });
+    await this.ctx.toast.showToast({ title: "修改密码成功,前往登录" });
     void go(this.ctx, "navigateTo", "pages/login/login");
   }
 }

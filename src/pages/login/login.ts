@@ -75,15 +75,15 @@ export class LoginPage extends Page<LoginData> implements PageModel {
   async login(): Promise<void> {
     const { platform } = this.ctx;
     const { username, userpwd } = this.data;
-    if (!username) return void platform.messages.showToast({ title: "请输入用户账号" });
-    if (!userpwd) return void platform.messages.showToast({ title: "请输入密码！" });
+    if (!username) return void this.ctx.toast.showToast({ title: "请输入用户账号" });
+    if (!userpwd) return void this.ctx.toast.showToast({ title: "请输入密码！" });
     const signIn = await zel.login(this.ctx, { username, password: userpwd });
     if (!signIn.ok) return;
     const { token } = signIn.value;
     if (token === null) {
       // A token that cannot travel in a header would make every later call fail: never store it.
       platform.log("sign-in answer carries no usable token");
-      void platform.messages.showToast({ title: "登录失败，请稍后重试", icon: "none" });
+      void this.ctx.toast.showToast({ title: "登录失败，请稍后重试", icon: "none" });
       return;
     }
     setToken(platform.storage, token);
@@ -101,7 +101,7 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     }
     platform.storage.set(USER_ID, member.id);
     platform.storage.set(USER_MIN, num(member.min));
-    await platform.messages.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
+    await this.ctx.toast.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
     platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "pages/homes/index"), 1000);
   }
 }

@@ -77,9 +77,8 @@ export class RegPage extends Page<RegData> implements PageModel {
 
   /** Every tap that passes the checks sends a registration of its own; the button is never locked. */
   async register(): Promise<void> {
-    const { platform } = this.ctx;
     const missing = REQUIRED.find(([field]) => !this.data[field]);
-    if (missing) return void platform.messages.showToast({ title: missing[1] });
+    if (missing) return void this.ctx.toast.showToast({ title: missing[1] });
     const { number, pass, checkCode, uid, username } = this.data;
     const got = await zel.register(this.ctx, {
       mobile: number,
@@ -89,7 +88,7 @@ export class RegPage extends Page<RegData> implements PageModel {
       username,
     });
     if (!got.ok) return;
-    await platform.messages.showToast({
+    await this.ctx.toast.showToast({
       title: got.msg !== "" ? got.msg : "注册成功",
       icon: "success",
       duration: 2000,

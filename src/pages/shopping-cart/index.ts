@@ -292,7 +292,7 @@ export class CartPage extends Page<CartData> implements PageModel {
     if (editing) this.commitNum(this.data.goodsList.findIndex((l) => l.id === editing.id));
     const ids = this.ticked().map((l) => l.id);
     if (ids.length === 0) {
-      void this.ctx.platform.messages.showToast({ title: "请勾选商品~", icon: "none" });
+      void this.ctx.toast.showToast({ title: "请勾选商品~", icon: "none" });
       return;
     }
     // Settlement reads the quantities from the server: typed and stepped ones land first. One the

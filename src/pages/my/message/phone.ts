@@ -75,7 +75,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   }
 
   private toast(title: string): void {
-    void this.ctx.platform.messages.showToast({ title });
+    void this.ctx.toast.showToast({ title });
   }
 
   /** The send-code button: ignored while counting and while a sending awaits its answer. */

@@ -78,14 +78,14 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   }
 
   promptDelivery(): void {
-    void this.ctx.platform.messages.showToast({ title: "提醒发货成功", icon: "none" });
+    void this.ctx.toast.showToast({ title: "提醒发货成功", icon: "none" });
   }
 
   confirmReceipt(order: Order): void {
     this.receiving.run(async () => {
       const got = await orders.confirmReceipt(this.ctx, order.id);
       if (!got.ok) return;
-      void this.ctx.platform.messages.showToast({ title: "收货成功", icon: "none" });
+      void this.ctx.toast.showToast({ title: "收货成功", icon: "none" });
       await this.getOrderData();
     });
   }

@@ -52,6 +52,6 @@ export class GoCashPage extends Page<GoCashData> implements PageModel {
     if (!got.ok) return;
     // The account fields follow the answer; the password is never taken from it.
     this.setData({ cash: { ...got.value, password: "" } });
-    this.ctx.toast.showToast({ title: "提现成功", icon: "none" });
+    void this.ctx.toast.showToast({ title: "提现成功", icon: "none" });
   }
 }
