@@ -1,17 +1,25 @@
 // Paging a long list: the team page of a member with a thousand direct members, scrolled
-// to its end page after page. Each step is timed from the scroll to the frame painted
-// with the new rows; the JS heap is read (after a collection) at the first and last page.
+// to its end page after page. Each step is timed from the scroll to the painted frame
+// that shows the new rows; the first and the last third of the steps are told apart, so
+// a cost that grows with the rows held shows. The JS heap is read (after a collection) at
+// the first and last page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "../server/start";
 import type { State } from "../server/state";
-import { median, percentile } from "./measure";
+import { FRAME_SHOWING, spread, type Spread } from "./measure";
 
 export interface PagingResult {
   rows: number;
   pages: number;
-  perPage: { median: number; p95: number };
+  perPage: Spread;
+  firstThird: Spread;
+  lastThird: Spread;
+  /** The last third's median over the first third's. */
+  growth: number;
   heapFirst: number;
   heapLast: number;
+  /** Heap added per row held beyond the first page. */
+  heapPerRow: number;
 }
 
 export type SlowPhone = (
@@ -37,27 +45,20 @@ export function growTeam(state: State, memberId: number): void {
 
 // Written as text: functions handed to the page must not carry the build tool's helpers.
 const SCROLL_FOR_MORE = `async (selector) => {
+  ${FRAME_SHOWING}
+  await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
   const area = [...document.querySelectorAll(".scroll-area")].find(
     (el) => el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }),
   );
   if (!area) throw new Error("no scroll area");
   const before = document.querySelectorAll(selector).length;
   const start = performance.now();
+  const from = area.scrollTop;
   area.scrollTop = area.scrollHeight;
-  area.dispatchEvent(new Event("scroll"));
-  await new Promise((resolve, reject) => {
-    const give = setTimeout(() => reject(new Error("no more rows")), 10000);
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll(selector).length > before) {
-        clearTimeout(give);
-        observer.disconnect();
-        resolve(null);
-      }
-    });
-    observer.observe(area, { childList: true, subtree: true });
-  });
-  await new Promise((r) => requestAnimationFrame(() => r(null)));
-  return [performance.now() - start, document.querySelectorAll(selector).length];
+  // A list still shorter than its area cannot scroll: tell it of a scroll all the same.
+  if (area.scrollTop === from) area.dispatchEvent(new Event("scroll"));
+  const shown = await frameShowing(() => document.querySelectorAll(selector).length > before);
+  return [shown - start, document.querySelectorAll(selector).length];
 }`;
 
 async function heap(page: Page): Promise<number> {
@@ -79,22 +80,31 @@ export async function pagingRun(
   try {
     await page.goto(`${server.url}#/pages/my/team/team`);
     await page.locator(row).first().waitFor();
+    const firstRows = await page.locator(row).count();
     const heapFirst = await heap(page);
     const scroll = await page.evaluateHandle(SCROLL_FOR_MORE);
     const times: number[] = [];
-    let rows = await page.locator(row).count();
+    let rows = firstRows;
     while (rows < TEAM_SIZE) {
       const step = ([f, s]: readonly [unknown, string]) => (f as (s: string) => Promise<[number, number]>)(s);
       const [ms, now] = await page.evaluate(step, [scroll, row] as const);
       times.push(ms);
       rows = now;
     }
+    const third = Math.max(1, Math.floor(times.length / 3));
+    const firstThird = spread(times.slice(0, third));
+    const lastThird = spread(times.slice(-third));
+    const heapLast = await heap(page);
     return {
       rows,
       pages: times.length + 1,
-      perPage: { median: median(times), p95: percentile(times, 95) },
+      perPage: spread(times),
+      firstThird,
+      lastThird,
+      growth: lastThird.median / firstThird.median,
       heapFirst,
-      heapLast: await heap(page),
+      heapLast,
+      heapPerRow: (heapLast - heapFirst) / Math.max(1, rows - firstRows),
     };
   } catch (e) {
     return { skipped: `paging failed: ${e instanceof Error ? e.message : String(e)}` };

@@ -1,7 +1,8 @@
 // npm run bench: the app's cold start, taps and paging as a phone would see them (phone
-// emulation, 4x CPU slow-down), each beside a blank page served by the same server.
+// emulation, 4x CPU slow-down), each start beside a blank page served by the same server.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { findChromium, untilAppReady } from "../e2e/harness";
@@ -10,13 +11,16 @@ import { DEMO_MEMBER, seedState, type State } from "../server/state";
 import { buildSizes, gzipOf, type BuildSizes } from "./sizes";
 import { lighthouseScores, type LighthouseScores } from "./lighthouse";
 import {
+  idleAfter,
   median,
-  percentile,
   resourcesBefore,
+  spread,
   tapToPaint,
   watchReports,
   watchScript,
-  type Awaited,
+  type Spread,
+  type TapTiming,
+  type Watched,
 } from "./measure";
 import { growTeam, pagingRun, type PagingResult } from "./paging";
 
@@ -37,11 +41,30 @@ export const PHONE = {
     "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
 };
 
-const TARGETS: Record<string, Awaited> = {
-  signInField: { selector: 'input[placeholder="请输入用户账号"]' },
-  systemCards: { selector: ".sys-card" },
-  blankText: { selector: "#blank" },
-};
+/** The three starts, each with what it watches for and the moment it waits for. */
+const STARTS = {
+  blank: { watch: { painted: { blankText: "#blank" } }, awaited: "blankText" },
+  // The early form written into the page takes no tap: the member can sign in once the
+  // app's own sign-in page has taken it over, which removes the early screen.
+  freshLaunch: {
+    watch: {
+      moments: {
+        usable: { present: '#app [data-page="pages/login/login"] .auth-submit', absent: "#first-screen" },
+      },
+    },
+    awaited: "usable",
+  },
+  signedInHome: {
+    watch: {
+      painted: { systemCards: '[data-page="pages/homes/index"] .sys-card' },
+      // Cards painted beneath the launch screen are not yet seen.
+      moments: { launchScreenGone: { present: "#app [data-page]", absent: "#first-screen" } },
+    },
+    awaited: "systemCards",
+  },
+} satisfies Record<string, { watch: Watched; awaited: string }>;
+
+type StartKind = keyof typeof STARTS;
 
 export const BLANK_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p id="blank">Quorvane</p></body></html>`;
 
@@ -57,17 +80,14 @@ export function buildForBench(dist: string, source = "."): void {
   writeFileSync(`${dist}/blank.html`, BLANK_PAGE);
 }
 
-/** A phone under the slow-down, watching for `watched` of the things awaited (none by default). */
+/** A phone under the slow-down, watching for what a start awaits (nothing by default). */
 async function slowPhone(
   browser: Browser,
   storageState?: string,
-  watched: string[] = [],
+  watched: Watched = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
-  // Only what this run awaits: each look at a thing not yet seen costs the page a layout.
-  await context.addInitScript(
-    watchScript(Object.fromEntries(watched.map((name) => [name, TARGETS[name] ?? { selector: name }]))),
-  );
+  await context.addInitScript(watchScript(watched));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -77,25 +97,40 @@ async function slowPhone(
 interface ColdStart {
   firstPaint: number;
   awaited: number;
-  /** Script and style received before the awaited thing was on screen. */
-  scripts: string[];
+  /** Gzipped page, script and style received before the first paint, and until the start was idle. */
+  gzBeforeFirstPaint: number;
+  gzUntilIdle: number;
+  /** What had arrived by the first paint. */
+  firstScreen: string[];
 }
+
+const gzSum = (urls: string[]) => urls.reduce((n, u) => n + gzipOf(DIST, u), 0);
 
 async function coldStart(
   browser: Browser,
   url: string,
-  awaited: string,
+  kind: StartKind,
   storageState?: string,
 ): Promise<ColdStart> {
-  const { context, page } = await slowPhone(browser, storageState, [awaited]);
+  const { watch, awaited }: { watch: Watched; awaited: string } = STARTS[kind];
+  const { context, page } = await slowPhone(browser, storageState, watch);
   try {
     const reported = watchReports(page);
     await page.goto(url, { waitUntil: "commit" });
     const firstPaint = await reported("firstContentfulPaint");
-    // The watch gives the start of the frame a thing is in; nothing is on screen before
-    // the first paint is presented.
-    const at = Math.max(await reported(awaited), firstPaint);
-    return { firstPaint, awaited: at, scripts: await resourcesBefore(page, at) };
+    // Nothing is seen before the first paint, nor beneath the launch screen.
+    const moments = [reported(awaited), ...Object.keys(watch.moments ?? {}).map((m) => reported(m))];
+    const at = Math.max(firstPaint, ...(await Promise.all(moments)));
+    const idle = await idleAfter(page, at);
+    const page0 = new URL(url).pathname === "/" ? `${url}index.html` : url;
+    const firstScreen = await resourcesBefore(page, firstPaint);
+    return {
+      firstPaint,
+      awaited: at,
+      gzBeforeFirstPaint: gzSum([page0, ...firstScreen]),
+      gzUntilIdle: gzSum([page0, ...(await resourcesBefore(page, idle))]),
+      firstScreen,
+    };
   } finally {
     await context.close();
   }
@@ -122,9 +157,24 @@ async function signedInStorage(browser: Browser, server: RunningServer): Promise
   return file;
 }
 
-interface TapResult {
-  median: number;
-  p95: number;
+export interface TapResult {
+  /** The browser's Event Timing durations; a tap it did not report (under 16 ms) counts as 16. */
+  eventTiming: Spread & { unreported: number };
+  /** From the touch to the painted frame that shows what the tap leads to. */
+  toFrame: Spread;
+}
+
+/** The browser reports no interaction shorter than this. */
+const LEAST_REPORTED = 16;
+
+function tapResult(timings: TapTiming[]): TapResult {
+  return {
+    eventTiming: {
+      ...spread(timings.map((t) => t.eventTiming ?? LEAST_REPORTED)),
+      unreported: timings.filter((t) => t.eventTiming === null).length,
+    },
+    toFrame: spread(timings.map((t) => t.toFrame)),
+  };
 }
 
 async function taps(
@@ -133,12 +183,15 @@ async function taps(
   storage: string,
 ): Promise<Record<string, TapResult>> {
   const { context, page } = await slowPhone(browser, storage);
-  const tabSwitch: number[] = [];
-  const pushBack: number[] = [];
-  const stepper: number[] = [];
+  const tabSwitch: TapTiming[] = [];
+  const pushBack: TapTiming[] = [];
+  const stepper: TapTiming[] = [];
   try {
     await page.goto(server.url);
     await page.locator(".sys-card").first().waitFor();
+    // The notice the home tab opens with lies over the whole window, tab bar included.
+    await page.locator(".pop-ring-text").tap();
+    await page.locator(".pop-ring-text").waitFor({ state: "detached" });
     for (let i = 0; i < TAPS; i++) {
       tabSwitch.push(
         await tapToPaint(
@@ -183,21 +236,45 @@ async function taps(
   } finally {
     await context.close();
   }
-  const summary = (v: number[]): TapResult => ({ median: median(v), p95: percentile(v, 95) });
-  return { tabSwitch: summary(tabSwitch), pushAndBack: summary(pushBack), cartStepper: summary(stepper) };
+  return {
+    tabSwitch: tapResult(tabSwitch),
+    pushAndBack: tapResult(pushBack),
+    cartStepper: tapResult(stepper),
+  };
+}
+
+interface StartResult {
+  firstPaint: number;
+  firstPaintRatio: number;
+  /** Gzipped page, script and style: medians over the runs. */
+  gzBeforeFirstPaint: number;
+  gzUntilIdle: number;
 }
 
 export interface BenchResult {
   when: string;
   runs: number;
   cpuSlowdown: number;
-  sizes: BuildSizes & { firstScreenGzip: number };
-  blank: { firstPaint: number };
-  freshLaunch: { firstPaint: number; signInField: number; firstPaintRatio: number; signInFieldRatio: number };
-  signedInHome: { systemCards: number; ratio: number };
+  /** How busy the machine was (1-minute load averages at the start and the end, and its cores): the figures are read against it. */
+  machine: { cores: number; loadAtStart: number; loadAtEnd: number };
+  /** The whole build, gzipped. */
+  build: BuildSizes;
+  blank: { firstPaint: number; text: number };
+  freshLaunch: StartResult & { usable: number; usableRatio: number };
+  signedInHome: StartResult & { systemCards: number; systemCardsRatio: number };
   taps: Record<string, TapResult>;
   paging: PagingResult | { skipped: string };
   lighthouse: { freshLaunch: LighthouseScores; signedInHome: LighthouseScores };
+}
+
+function startResult(runs: ColdStart[], blankPaint: number): StartResult {
+  const firstPaint = median(runs.map((r) => r.firstPaint));
+  return {
+    firstPaint,
+    firstPaintRatio: firstPaint / blankPaint,
+    gzBeforeFirstPaint: median(runs.map((r) => r.gzBeforeFirstPaint)),
+    gzUntilIdle: median(runs.map((r) => r.gzUntilIdle)),
+  };
 }
 
 /** The seed, with a line in the demo member's cart for the stepper taps. */
@@ -223,38 +300,33 @@ async function main(): Promise<void> {
     args: ["--disable-gpu"],
   });
   try {
-    const blank: number[] = [];
-    const fresh: ColdStart[] = [];
-    // Interleaved, so a slow moment of the machine falls on both.
-    for (let i = 0; i < RUNS; i++) {
-      blank.push((await coldStart(browser, `${server.url}blank.html`, "blankText")).firstPaint);
-      fresh.push(await coldStart(browser, server.url, "signInField"));
-    }
+    const loadAtStart = loadavg()[0] ?? 0;
     const storage = await signedInStorage(browser, server);
-    const home: number[] = [];
-    for (let i = 0; i < RUNS; i++)
-      home.push((await coldStart(browser, server.url, "systemCards", storage)).awaited);
-
-    const blankPaint = median(blank);
-    const firstScreen = fresh[0]?.scripts ?? [];
-    const sizes = {
-      ...buildSizes(DIST),
-      // The page itself counts: it carries the first screen's style.
-      firstScreenGzip: [`${server.url}index.html`, ...firstScreen].reduce((n, u) => n + gzipOf(DIST, u), 0),
-    };
+    const blank: ColdStart[] = [];
+    const fresh: ColdStart[] = [];
+    const home: ColdStart[] = [];
+    // Interleaved, so a slow moment of the machine falls on all three.
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await coldStart(browser, `${server.url}blank.html`, "blank"));
+      fresh.push(await coldStart(browser, server.url, "freshLaunch"));
+      home.push(await coldStart(browser, server.url, "signedInHome", storage));
+    }
+    const blankPaint = median(blank.map((b) => b.firstPaint));
+    const usable = median(fresh.map((f) => f.awaited));
+    const cards = median(home.map((h) => h.awaited));
     const result: BenchResult = {
       when: new Date().toISOString(),
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
-      sizes,
-      blank: { firstPaint: blankPaint },
-      freshLaunch: {
-        firstPaint: median(fresh.map((f) => f.firstPaint)),
-        signInField: median(fresh.map((f) => f.awaited)),
-        firstPaintRatio: median(fresh.map((f) => f.firstPaint)) / blankPaint,
-        signInFieldRatio: median(fresh.map((f) => f.awaited)) / blankPaint,
+      machine: { cores: availableParallelism(), loadAtStart, loadAtEnd: 0 },
+      build: buildSizes(DIST),
+      blank: { firstPaint: blankPaint, text: median(blank.map((b) => b.awaited)) },
+      freshLaunch: { ...startResult(fresh, blankPaint), usable, usableRatio: usable / blankPaint },
+      signedInHome: {
+        ...startResult(home, blankPaint),
+        systemCards: cards,
+        systemCardsRatio: cards / blankPaint,
       },
-      signedInHome: { systemCards: median(home), ratio: median(home) / blankPaint },
       taps: await taps(browser, server, storage),
       paging: await pagingRun(browser, server, storage, slowPhone),
       lighthouse: {
@@ -262,7 +334,8 @@ async function main(): Promise<void> {
         signedInHome: await lighthouseScores(server.url, storage),
       },
     };
-    report(result, firstScreen);
+    result.machine.loadAtEnd = loadavg()[0] ?? 0;
+    report(result, fresh[0]?.firstScreen ?? []);
   } finally {
     await browser.close();
     await server.close();
@@ -273,32 +346,44 @@ const scores = (s: LighthouseScores) =>
   `performance ${s.performance ?? "n/a"}, accessibility ${s.accessibility ?? "n/a"}`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+const spreadText = (s: Spread) => `median ${ms(s.median)}, p95 ${ms(s.p95)}`;
+const ratio = (n: number) => `${n.toFixed(2)}x`;
+
+function pagingRows(p: PagingResult | { skipped: string }): Array<[string, string]> {
+  if ("skipped" in p) return [["paging 1,000 rows", p.skipped]];
+  return [
+    ["paging: rows, pages", `${p.rows} rows in ${p.pages} pages`],
+    ["paging: per page, first third", spreadText(p.firstThird)],
+    ["paging: per page, last third", `${spreadText(p.lastThird)} (${ratio(p.growth)} of the first)`],
+    ["paging: heap", `${kb(p.heapFirst)} -> ${kb(p.heapLast)}, ${(p.heapPerRow / 1024).toFixed(2)} KB a row`],
+  ];
+}
 
 function report(r: BenchResult, firstScreen: string[]): void {
+  const f = r.freshLaunch;
+  const h = r.signedInHome;
   const rows: Array<[string, string]> = [
-    ["gzip page, JS and CSS before the first screen", kb(r.sizes.firstScreenGzip)],
-    ["gzip JS of the whole build", kb(r.sizes.jsGzip)],
-    ["gzip CSS of the whole build", kb(r.sizes.cssGzip)],
+    [
+      "machine: cores, load at start and end",
+      `${r.machine.cores}, ${r.machine.loadAtStart.toFixed(1)}, ${r.machine.loadAtEnd.toFixed(1)}`,
+    ],
+    ["gzip JS / CSS of the whole build", `${kb(r.build.jsGzip)} / ${kb(r.build.cssGzip)}`],
+    ["fresh launch: gzip page, JS, CSS by first paint", kb(f.gzBeforeFirstPaint)],
+    ["fresh launch: gzip page, JS, CSS until idle", kb(f.gzUntilIdle)],
+    ["signed in: gzip page, JS, CSS until idle", kb(h.gzUntilIdle)],
     ["blank page: first paint", ms(r.blank.firstPaint)],
-    [
-      "fresh launch: first paint",
-      `${ms(r.freshLaunch.firstPaint)} (${r.freshLaunch.firstPaintRatio.toFixed(2)}x)`,
-    ],
-    [
-      "fresh launch: sign-in field",
-      `${ms(r.freshLaunch.signInField)} (${r.freshLaunch.signInFieldRatio.toFixed(2)}x)`,
-    ],
-    ["signed in: system cards", `${ms(r.signedInHome.systemCards)} (${r.signedInHome.ratio.toFixed(2)}x)`],
-    ...Object.entries(r.taps).map(([k, t]): [string, string] => [
-      `tap to paint: ${k}`,
-      `median ${ms(t.median)}, p95 ${ms(t.p95)}`,
+    ["fresh launch: first paint", `${ms(f.firstPaint)} (${ratio(f.firstPaintRatio)})`],
+    ["fresh launch: usable (app's sign-in in charge)", `${ms(f.usable)} (${ratio(f.usableRatio)})`],
+    ["signed in: first paint", `${ms(h.firstPaint)} (${ratio(h.firstPaintRatio)})`],
+    ["signed in: system cards painted", `${ms(h.systemCards)} (${ratio(h.systemCardsRatio)})`],
+    ...Object.entries(r.taps).flatMap(([k, t]): Array<[string, string]> => [
+      [
+        `tap ${k}: Event Timing`,
+        `${spreadText(t.eventTiming)}${t.eventTiming.unreported ? ` (${t.eventTiming.unreported} under 16 ms)` : ""}`,
+      ],
+      [`tap ${k}: to the frame showing it`, spreadText(t.toFrame)],
     ]),
-    [
-      "paging 1,000 rows",
-      "skipped" in r.paging
-        ? r.paging.skipped
-        : `${r.paging.rows} rows in ${r.paging.pages} pages: median ${ms(r.paging.perPage.median)}, p95 ${ms(r.paging.perPage.p95)} per page; heap ${kb(r.paging.heapFirst)} -> ${kb(r.paging.heapLast)}`,
-    ],
+    ...pagingRows(r.paging),
     ["Lighthouse mobile: fresh launch", scores(r.lighthouse.freshLaunch)],
     ["Lighthouse mobile: signed-in home", scores(r.lighthouse.signedInHome)],
   ];
