@@ -1,5 +1,6 @@
 import type { PageModule } from "../../app/context";
 import { ScrollArea } from "../../app/controls/scrollArea.view";
+import { ListRows } from "../../app/listRows";
 import { usePage } from "../../app/usePage";
 import { BackTopIcon } from "../../app/mallIcons";
 import { TypesPage } from "./types";
@@ -19,18 +20,22 @@ function TypesView({ page }: { page: TypesPage }) {
         onLower={() => void page.lower()}
       >
         <div class="types-grid">
-          {data.productList.map((g, i) => (
-            <button
-              type="button"
-              class="types-tile plain-button"
-              key={`${g.id}-${i}`}
-              onClick={() => page.toGoods(g)}
-            >
-              <div class="types-pic">{data.renderImage && <img src={g.image} alt="" />}</div>
-              <div class="types-name goods-name">{g.name}</div>
-              <div class="types-price">￥{g.m_price}</div>
-            </button>
-          ))}
+          <ListRows
+            rows={data.productList}
+            look={data.renderImage}
+            row={(g, i, withImage) => (
+              <button
+                type="button"
+                class="types-tile plain-button"
+                key={`${g.id}-${i}`}
+                onClick={() => page.toGoods(g)}
+              >
+                <div class="types-pic">{withImage && <img src={g.image} alt="" />}</div>
+                <div class="types-name goods-name">{g.name}</div>
+                <div class="types-price">￥{g.m_price}</div>
+              </button>
+            )}
+          />
         </div>
       </ScrollArea>
       {data.isShowBackBtn && (

@@ -1,6 +1,7 @@
 import { EmptyOrdersArt } from "../../../app/checkoutIcons";
 import type { PageModule } from "../../../app/context";
 import { useEndReport } from "../../../app/controls/scrollArea.view";
+import { ListRows } from "../../../app/listRows";
 import { usePage } from "../../../app/usePage";
 import type { Order } from "../../../api/orders";
 import { listLook } from "../../../app/orderRecords";
@@ -72,7 +73,11 @@ function OrderListView({ page }: { page: OrderListPage }) {
             <div>没有相关订单</div>
           </div>
         ) : (
-          data.orderList.map((o, i) => <OrderBlock key={`${String(o.id)}-${i}`} order={o} page={page} />)
+          <ListRows
+            rows={data.orderList}
+            look={null}
+            row={(o, i) => <OrderBlock key={`${String(o.id)}-${i}`} order={o} page={page} />}
+          />
         )}
       </div>
     </div>

@@ -1,7 +1,8 @@
 import type { PageModule } from "../../../app/context";
 import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view";
+import { ListRows } from "../../../app/listRows";
 import { usePage } from "../../../app/usePage";
-import { teamRow, TeamPage } from "./team";
+import { teamRow, TeamPage, type TeamData } from "./team";
 import "./team.css";
 
 /** The marker under the tab shown, 80 × 50 design units. */
@@ -11,6 +12,21 @@ const TabMarker = () => (
     <path d="M30 30l10 12 10-12z" fill="#fff" />
   </svg>
 );
+
+// Keyed by place: the list only grows at its end, or is emptied before a tab's first page.
+function memberRow(m: TeamData["teamList"][number], i: number) {
+  const row = teamRow(m);
+  return (
+    <div class="team-row" key={i}>
+      {m.image ? <img class="team-row-pic" src={m.image} alt="" /> : <span class="team-row-pic" />}
+      <span class="team-row-name">{m.nickname}</span>
+      <span class="team-row-right">
+        <span>{row.id}</span>
+        <span>{row.systems}</span>
+      </span>
+    </div>
+  );
+}
 
 function TeamView({ page }: { page: TeamPage }) {
   const data = usePage(page);
@@ -57,19 +73,7 @@ function TeamView({ page }: { page: TeamPage }) {
         </div>
         <div class="team-card">
           <div class="team-new">今日新增{data.newDateNum}人</div>
-          {data.teamList.map((m, i) => {
-            const row = teamRow(m);
-            return (
-              <div class="team-row" key={`${m.id}-${i}`}>
-                {m.image ? <img class="team-row-pic" src={m.image} alt="" /> : <span class="team-row-pic" />}
-                <span class="team-row-name">{m.nickname}</span>
-                <span class="team-row-right">
-                  <span>{row.id}</span>
-                  <span>{row.systems}</span>
-                </span>
-              </div>
-            );
-          })}
+          <ListRows rows={data.teamList} row={memberRow} look={null} />
         </div>
       </ScrollArea>
       <BackTopButton onTap={() => page.backTop()} />

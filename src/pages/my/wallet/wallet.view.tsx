@@ -3,6 +3,7 @@ import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view
 import { Figure } from "../../../app/controls/figure.view";
 import { WalletLogRow } from "../../../app/controls/walletLog.view";
 import { ArrowRight } from "../../../app/icons";
+import { ListRows } from "../../../app/listRows";
 import { usePage } from "../../../app/usePage";
 import { WalletPage } from "./wallet";
 import "./wallet.css";
@@ -55,9 +56,11 @@ function WalletView({ page }: { page: WalletPage }) {
           </div>
         </div>
         <div class="wallet-log">
-          {data.incom.map((entry, i) => (
-            <WalletLogRow entry={entry} key={i} />
-          ))}
+          <ListRows
+            rows={data.incom}
+            look={null}
+            row={(entry, i) => <WalletLogRow entry={entry} key={i} />}
+          />
         </div>
       </ScrollArea>
       <BackTopButton onTap={() => page.backTop()} />
