@@ -2,7 +2,8 @@
 // to its end page after page. Each step is timed from the scroll to the painted frame
 // that shows the new rows; the first and the last third of the steps are told apart, so
 // a cost that grows with the rows held shows. The JS heap is read (after a collection) at
-// the first and last page.
+// the first and last page, in all and as the objects a heap snapshot finds, which leaves
+// out compiled code: that grows with how long the page has run, not with its rows.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "../server/start";
 import type { State } from "../server/state";
@@ -20,6 +21,8 @@ export interface PagingResult {
   heapLast: number;
   /** Heap added per row held beyond the first page. */
   heapPerRow: number;
+  /** The same, counting the objects alone, without compiled code. */
+  heapObjectsPerRow: number;
 }
 
 export type SlowPhone = (
@@ -61,12 +64,31 @@ const SCROLL_FOR_MORE = `async (selector) => {
   return [shown - start, document.querySelectorAll(selector).length];
 }`;
 
-async function heap(page: Page): Promise<number> {
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The JS heap after a collection: all it uses, and the bytes of its objects other than compiled code. */
+async function heap(page: Page): Promise<{ used: number; objects: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) => chunks.push(chunk));
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const [kinds] = snapshot.meta.node_types;
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + type] ?? 0];
+    // Compiled code, and the page's native (DOM) objects, which live outside the JS heap.
+    if (kind !== "code" && kind !== "native") objects += nodes[i + size] ?? 0;
+  }
+  return { used: usedSize, objects };
 }
 
 export async function pagingRun(
@@ -81,7 +103,7 @@ export async function pagingRun(
     await page.goto(`${server.url}#/pages/my/team/team`);
     await page.locator(row).first().waitFor();
     const firstRows = await page.locator(row).count();
-    const heapFirst = await heap(page);
+    const first = await heap(page);
     const scroll = await page.evaluateHandle(SCROLL_FOR_MORE);
     const times: number[] = [];
     let rows = firstRows;
@@ -94,7 +116,8 @@ export async function pagingRun(
     const third = Math.max(1, Math.floor(times.length / 3));
     const firstThird = spread(times.slice(0, third));
     const lastThird = spread(times.slice(-third));
-    const heapLast = await heap(page);
+    const last = await heap(page);
+    const added = rows - firstRows;
     return {
       rows,
       pages: times.length + 1,
@@ -102,9 +125,10 @@ export async function pagingRun(
       firstThird,
       lastThird,
       growth: lastThird.median / firstThird.median,
-      heapFirst,
-      heapLast,
-      heapPerRow: (heapLast - heapFirst) / Math.max(1, rows - firstRows),
+      heapFirst: first.used,
+      heapLast: last.used,
+      heapPerRow: (last.used - first.used) / Math.max(1, added),
+      heapObjectsPerRow: (last.objects - first.objects) / Math.max(1, added),
     };
   } catch (e) {
     return { skipped: `paging failed: ${e instanceof Error ? e.message : String(e)}` };

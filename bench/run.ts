@@ -355,7 +355,10 @@ function pagingRows(p: PagingResult | { skipped: string }): Array<[string, strin
     ["paging: rows, pages", `${p.rows} rows in ${p.pages} pages`],
     ["paging: per page, first third", spreadText(p.firstThird)],
     ["paging: per page, last third", `${spreadText(p.lastThird)} (${ratio(p.growth)} of the first)`],
-    ["paging: heap", `${kb(p.heapFirst)} -> ${kb(p.heapLast)}, ${(p.heapPerRow / 1024).toFixed(2)} KB a row`],
+    [
+      "paging: heap",
+      `${kb(p.heapFirst)} -> ${kb(p.heapLast)}, ${(p.heapPerRow / 1024).toFixed(2)} KB a row (objects alone ${(p.heapObjectsPerRow / 1024).toFixed(2)} KB)`,
+    ],
   ];
 }
 
