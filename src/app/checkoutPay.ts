@@ -45,13 +45,13 @@ const holdingsOf = (body: object): string => JSON.stringify(body);
  * paid makes way for a new one built from the screen.
  */
 export class CheckoutSubmit<B extends object> {
-  private readonly lock = tapLock("submitOrder");
+  private readonly lock = tapLock();
   private made: MadeOrder | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
   /** `body` is what the screen shows now; `create` sends it and gives the new order's number, or undefined. */
-  submit(body: B, create: (body: B) => Promise<string | undefined>): boolean {
+  submit(body: B, create: (body: B) => Promise<string | undefined>): Promise<void> | undefined {
     return this.lock.run(async () => {
       const holds = holdingsOf(body);
       const earlier = this.made;

@@ -141,22 +141,22 @@ describe("paging", () => {
 describe("tap locks", () => {
   it("an unrelated refusal does not free a locked flow; its own refusal does", async () => {
     const { mem, ctx, held } = heldServer();
-    const lock = tapLock("order");
+    const lock = tapLock();
     const orders: number[] = [];
     const order = () =>
       lock.run(async () => {
         orders.push(orders.length);
         await fetchData(ctx, "order", { method: "POST", path: "/shop/system_order" }, () => null);
       });
-    expect(order()).toBe(true);
+    expect(order()).toBeInstanceOf(Promise);
     const reload = fetchData(ctx, "quota", { path: "/shop/system_order/count" }, () => null);
     await mem.flush();
     held[1]?.answer(envelope(400, null, "稍后再试"));
     await reload;
-    expect(order()).toBe(false);
+    expect(order()).toBeUndefined();
     held[0]?.answer(envelope(400, null, "余额不足"));
     await mem.flush();
-    expect(order()).toBe(true);
+    expect(order()).toBeInstanceOf(Promise);
     expect(orders).toEqual([0, 1]);
   });
 
@@ -168,11 +168,24 @@ describe("tap locks", () => {
     const mem = createAppMemory({ startPage: "pages/homes/index" });
     mem.serve(() => reply);
     const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-    const lock = tapLock("cashOut");
-    lock.run(() => fetchData(ctx, "cash", { method: "POST", path: "/zel/cash" }, () => null));
+    const lock = tapLock();
+    void lock.run(() => fetchData(ctx, "cash", { method: "POST", path: "/zel/cash" }, () => null));
     expect(lock.busy).toBe(true);
     await mem.flush();
     expect(lock.busy).toBe(false);
+  });
+
+  it("gives back the flow's own promise, its failure included, and frees the lock after either", async () => {
+    const lock = tapLock();
+    let finish: (value: string) => void = () => undefined;
+    const first = lock.run(() => new Promise<string>((resolve) => (finish = resolve)));
+    expect(lock.run(() => Promise.resolve("second"))).toBeUndefined();
+    finish("first");
+    await expect(first).resolves.toBe("first");
+    const failing = lock.run(() => Promise.reject(new Error("boom")));
+    await expect(failing).rejects.toThrow("boom");
+    expect(lock.busy).toBe(false);
+    await expect(lock.run(() => Promise.resolve(3))).resolves.toBe(3);
   });
 });
 

@@ -181,46 +181,19 @@ export class Pager<R> {
 // ---------------------------------------------------------------- tap locks
 
 /**
- * The buttons whose taps are ignored while their flow runs, each for its own reason. A
- * flow's calls always settle (answered, refused, expired or timed out), and its lock is
- * released when the flow ends: never by another flow's refusal.
+ * A sending button's lock: taps are ignored while its flow runs. A flow's calls always settle
+ * (answered, refused, expired or timed out), and its lock is released when the flow ends:
+ * never by another flow's refusal.
  */
-export const LOCKED_TAPS = {
-  order: '"确认" of the order dialog (buy or upgrade a system): one order per purchase',
-  upgradeQuote: '"一键升级": one quote, one upgrade dialog',
-  sendCode: '"获取验证码": one SMS per send',
-  buyNow: '"立即购买": one confirm page per tap run',
-  addToCart: '"加入购物车": one cart line per tap run',
-  toggleFavourite: '"收藏" of the goods page: one favourite call per tap run',
-  removeFavourite: '"清除" of a favourite: one removal',
-  cashOut: '"马上提现": one cash-out',
-  savePoster: '"保存海报": one export',
-  submitOrder: '"提交订单": one order',
-  saveAddress: "the address form's save: one save, one way back",
-  payOrder: '"去支付" of an order: one payment step',
-  confirmReceipt: '"确认收货": one confirmation',
-  deleteAddress: "an address book row's delete entry: one removal",
-  changeMobile: "the phone number change",
-  feedback: "the feedback form's submit",
-  removeCartLines: "the cart's \"删除\" (a row's or the footer's): one removal",
-  collectCartLines: 'the cart\'s "收藏": one addition to the favourites',
-  settle: '"结算": one settlement page, once the quantity saves have landed',
-} as const;
-
-/** Buttons that are never locked: each tap runs its own sequence, or each tap counts. */
-export const FREE_TAPS = ['"登录"', '"注册"', 'the reset "确认"', 'the cart\'s "+" and "-"'] as const;
-
-export type LockedTap = keyof typeof LOCKED_TAPS;
-
 export interface TapLock {
   readonly busy: boolean;
-  /** Run the flow unless one is under way; false when the tap was ignored. */
-  run(flow: () => Promise<unknown>): boolean;
+  /** Run the flow unless one is under way: the flow's own promise, or undefined when the tap was ignored. */
+  run<T>(flow: () => Promise<T>): Promise<T> | undefined;
   /** The page is going away: taps count again. */
   release(): void;
 }
 
-export function tapLock(_button: LockedTap): TapLock {
+export function tapLock(): TapLock {
   let generation = 0;
   let busy = false;
   const end = (gen: number) => {
@@ -231,21 +204,22 @@ export function tapLock(_button: LockedTap): TapLock {
       return busy;
     },
     run(flow) {
-      if (busy) return false;
+      if (busy) return undefined;
       busy = true;
       const gen = ++generation;
-      let running: Promise<unknown>;
+      let running;
       try {
         running = flow();
       } catch (e) {
         end(gen);
         throw e;
       }
+      // The lock's own ending handles a failed flow, so a caller may leave the promise unread.
       running.then(
         () => end(gen),
         () => end(gen),
       );
-      return true;
+      return running;
     },
     release() {
       generation++;

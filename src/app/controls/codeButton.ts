@@ -64,7 +64,7 @@ interface Host {
  */
 export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host): CodeButton {
   const { clock, messages } = ctx.platform;
-  const sending = tapLock("sendCode");
+  const sending = tapLock();
   let clearTimer1: TimerId | undefined;
   let disposed = false;
 
@@ -109,9 +109,7 @@ export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host
         void messages.showToast({ title: "请输入手机号码" });
         return;
       }
-      let flow: Promise<void> = Promise.resolve();
-      sending.run(() => (flow = send(mobile)));
-      await flow;
+      await sending.run(() => send(mobile));
     },
 
     dispose(): void {

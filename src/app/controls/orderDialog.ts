@@ -70,13 +70,13 @@ interface PendingOrder {
 }
 
 /**
- * "确认" of an order dialog: one flow at a time (tap lock "order"), and an order that was
+ * "确认" of an order dialog: one flow at a time, and an order that was
  * made but not known to be paid (its payment answer lost, refused, or left at Alipay) is the
  * one the next tap pays: the server says "订单已支付" when the money went. A tap for other
  * values asks that order's status first, so money never goes out twice for one purchase.
  */
 export class OrderFlow {
-  private readonly lock: TapLock = tapLock("order");
+  private readonly lock: TapLock = tapLock();
   private pending: PendingOrder | null = null;
 
   constructor(
@@ -88,8 +88,8 @@ export class OrderFlow {
     return this.lock.busy;
   }
 
-  /** Runs the attempt unless a flow is under way; false when the tap was ignored. */
-  confirm(attempt: OrderAttempt): boolean {
+  /** Runs the attempt unless a flow is under way: its promise, or undefined when the tap was ignored. */
+  confirm(attempt: OrderAttempt): Promise<void> | undefined {
     return this.lock.run(() => this.run(attempt));
   }
 

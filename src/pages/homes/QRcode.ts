@@ -63,7 +63,7 @@ export function posterSteps(
 /** The promotion poster: the member's registration link as a QR code over the backdrop, saved as a picture. */
 export class PosterPage extends Page<PosterData> implements PageModel {
   private readonly qr = new Latest();
-  private readonly saving = tapLock("savePoster");
+  private readonly saving = tapLock();
 
   constructor(ctx: AppContext) {
     const stored = ctx.platform.storage.get(USER_ID);
@@ -112,7 +112,7 @@ export class PosterPage extends Page<PosterData> implements PageModel {
   }
 
   save(): void {
-    this.saving.run(() => this.savePoster());
+    void this.saving.run(() => this.savePoster());
   }
 
   private async savePoster(): Promise<void> {

@@ -43,7 +43,7 @@ export function addressBody(d: Readonly<AddressFormData>): orders.AddressBody {
 
 /** "添加地址": creates one delivery address and goes back to the page that opened it. */
 export class AddressFormPage extends Page<AddressFormData> implements PageModel {
-  private readonly saving = tapLock("saveAddress");
+  private readonly saving = tapLock();
   private backTimer: number | undefined;
 
   constructor(ctx: AppContext) {
@@ -87,7 +87,7 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
   /** One save at a time, and the lock holds until the form has gone back: never two saves, never two backs. */
   saveAddress(): void {
     if (firstFault(this.data) !== null) return;
-    this.saving.run(async () => {
+    void this.saving.run(async () => {
       const got = await orders.addAddress(this.ctx, addressBody(this.data));
       if (!got.ok) return;
       const { platform } = this.ctx;

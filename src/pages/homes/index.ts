@@ -299,7 +299,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
     if (this.order.busy) return;
     if (StsyemCount <= 0) return void this.ctx.toast.showToast({ title: "购买系统数量上限", icon: "none" });
     const num = Math.min(inputValue, StsyemCount);
-    this.order.confirm({
+    void this.order.confirm({
       key: `${String(stsyemId)}×${num}`,
       way: () => payWayOf(current),
       create: () =>

@@ -35,9 +35,10 @@ export async function detailHtml(
 
 /** The goods page: picture, price, description, favourite, cart and buy now through the spec sheet. */
 export class ItemPage extends Page<ItemData> implements PageModel {
-  private readonly favouriteTap = tapLock("toggleFavourite");
-  private readonly cartTap = tapLock("addToCart");
-  private readonly buyTap = tapLock("buyNow");
+  // Each button runs one call (or one confirm page) per tap run.
+  private readonly favouriteTap = tapLock();
+  private readonly cartTap = tapLock();
+  private readonly buyTap = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -86,7 +87,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   addCollection(): void {
     const goods = this.data.goodsInfo;
     if (!goods) return;
-    this.favouriteTap.run(async () => {
+    void this.favouriteTap.run(async () => {
       const got = await shop.toggleFavourite(this.ctx, goods.id);
       if (got.ok) this.setData({ addCollectionFlag: !got.value });
     });
@@ -105,7 +106,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
     const goods = this.data.goodsInfo;
     if (!goods) return;
     // Encoded by the helper, so that a format holding "&" or "#" reaches the confirm page whole.
-    this.buyTap.run(() =>
+    void this.buyTap.run(() =>
       go(this.ctx, "navigateTo", "pages/order/confirmorder", {
         num: this.data.inputValue,
         goods_id: goods.id,
@@ -135,7 +136,7 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   addCarBtn(): void {
     const goods = this.data.goodsInfo;
     if (!goods) return;
-    this.cartTap.run(async () => {
+    void this.cartTap.run(async () => {
       const got = await shop.addToCart(this.ctx, {
         goods_id: goods.id,
         num: this.data.inputValue,

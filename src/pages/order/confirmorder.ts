@@ -104,7 +104,9 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   }
 
   submitOrder(): void {
-    this.submitting.submit(buyNowBody(this.data), (body) => makeOrder(orders.createOrder(this.ctx, body)));
+    void this.submitting.submit(buyNowBody(this.data), (body) =>
+      makeOrder(orders.createOrder(this.ctx, body)),
+    );
   }
 
   selectAddress(): void {

@@ -53,9 +53,12 @@ export class CartPage extends Page<CartData> implements PageModel {
   private stored = new Map<Id, number>();
   private readonly saving = new Map<Id, LineSaves>();
   private start: TouchPoint = { pageX: 0, pageY: 0 };
-  private readonly removal = tapLock("removeCartLines");
-  private readonly collecting = tapLock("collectCartLines");
-  private readonly settling = tapLock("settle");
+  /** "删除", a row's or the footer's: one removal at a time. */
+  private readonly removal = tapLock();
+  /** "收藏": one addition to the favourites at a time. */
+  private readonly collecting = tapLock();
+  /** "结算": one settlement page, once the quantity saves have landed. */
+  private readonly settling = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -246,8 +249,8 @@ export class CartPage extends Page<CartData> implements PageModel {
     return this.data.goodsList.filter((l) => l.selected);
   }
 
-  deleteGoods(id: Id): Promise<void> {
-    return this.locked(this.removal, async () => {
+  async deleteGoods(id: Id): Promise<void> {
+    await this.removal.run(async () => {
       if (!(await this.removeLines([id]))) return;
       void this.getGoodsList();
       this.setData({
@@ -261,10 +264,10 @@ export class CartPage extends Page<CartData> implements PageModel {
     });
   }
 
-  deleteList(): Promise<void> {
+  async deleteList(): Promise<void> {
     const ids = this.ticked().map((l) => l.id);
-    if (ids.length === 0) return Promise.resolve();
-    return this.locked(this.removal, async () => {
+    if (ids.length === 0) return;
+    await this.removal.run(async () => {
       if (!(await this.removeLines(ids))) return;
       void this.getGoodsList();
       this.setData({ selectedList: [] });
@@ -278,10 +281,10 @@ export class CartPage extends Page<CartData> implements PageModel {
     return got.ok;
   }
 
-  collectList(): Promise<void> {
+  async collectList(): Promise<void> {
     const goodsIds = this.ticked().map((l) => l.goods_id);
-    if (goodsIds.length === 0) return Promise.resolve();
-    return this.locked(this.collecting, async () => {
+    if (goodsIds.length === 0) return;
+    await this.collecting.run(async () => {
       const got = await shop.addFavourites(this.ctx, goodsIds);
       if (got.ok) void this.getGoodsList();
     });
@@ -297,17 +300,10 @@ export class CartPage extends Page<CartData> implements PageModel {
     }
     // Settlement reads the quantities from the server: typed and stepped ones land first. One the
     // server did not take is shown as stored again, and the member stays to see it.
-    this.settling.run(async () => {
+    void this.settling.run(async () => {
       if (!(await this.savesLanded())) return;
       await go(this.ctx, "navigateTo", "pages/shopping-cart/orderDetail", { ids: ids.join(",") });
     });
-  }
-
-  /** Run a locked flow; a tap while it runs does nothing. */
-  private locked(lock: ReturnType<typeof tapLock>, flow: () => Promise<void>): Promise<void> {
-    let running: Promise<void> = Promise.resolve();
-    lock.run(() => (running = flow()));
-    return running;
   }
 
   touchStart(_index: number, touches: readonly TouchPoint[]): void {

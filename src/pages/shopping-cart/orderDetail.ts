@@ -101,7 +101,7 @@ export class SettlePage extends Page<SettleData> implements PageModel {
 
   submitOrder(): void {
     const lines = this.data.goodsList;
-    this.submitting.submit(settleBody(this.data), async (body) => {
+    void this.submitting.submit(settleBody(this.data), async (body) => {
       const sn = await makeOrder(orders.settle(this.ctx, body));
       if (sn !== undefined) this.settled = lines;
       return sn;

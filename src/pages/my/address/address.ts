@@ -20,7 +20,7 @@ export interface AddressBookData {
 /** "地址管理": the member's addresses, each with a swipe menu to delete it. */
 export class AddressBookPage extends Page<AddressBookData> implements PageModel {
   private readonly loads = new Latest();
-  private readonly deleting = tapLock("deleteAddress");
+  private readonly deleting = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { addressList: [], theIndex: null, oldIndex: null, isStop: false, initXY: null });
@@ -77,7 +77,7 @@ export class AddressBookPage extends Page<AddressBookData> implements PageModel 
 
   deleteCoupon(id: DeliveryAddress["id"]): void {
     this.setData({ theIndex: null, oldIndex: null });
-    this.deleting.run(async () => {
+    void this.deleting.run(async () => {
       const got = await orders.deleteAddress(this.ctx, id);
       if (got.ok) await this.getMyAddress();
     });

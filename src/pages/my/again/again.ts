@@ -39,7 +39,7 @@ export function pictureBox(count: number): { counter: string; canAdd: boolean } 
 
 /** The feedback form: a description, up to 8 pictures, a contact and a score, handed to the platform's feedback service. */
 export class AgainPage extends Page<AgainData> implements PageModel {
-  private readonly sending = tapLock("feedback");
+  private readonly sending = tapLock();
   private left = false;
   /** The size in bytes of each picture in the list, by its source. */
   private readonly sizes = new Map<string, number>();
@@ -136,7 +136,7 @@ export class AgainPage extends Page<AgainData> implements PageModel {
       this.ctx.toast.showMessage("请输入问题和意见");
       return;
     }
-    this.sending.run(async () => {
+    void this.sending.run(async () => {
       const { toast, platform } = this.ctx;
       toast.showLoading();
       let outcome: FeedbackOutcome;

@@ -25,7 +25,8 @@ export interface CollectData {
 /** The member's favourites: the first 20, off-shelf ones faded and clearable. */
 export class CollectPage extends Page<CollectData> implements PageModel {
   private readonly lists = new Latest();
-  private readonly removal = tapLock("removeFavourite");
+  /** "清除": one removal at a time. */
+  private readonly removal = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -49,7 +50,7 @@ export class CollectPage extends Page<CollectData> implements PageModel {
   }
 
   clear(id: number | string): void {
-    this.removal.run(async () => {
+    void this.removal.run(async () => {
       const got = await shop.removeFavourite(this.ctx, id);
       if (got.ok) await this.getCollect();
     });

@@ -48,8 +48,8 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   /** The step timer of the running count; one count at a time. */
   private clearTimer1: TimerId | undefined;
   private backTimer: TimerId | undefined;
-  private readonly sending = tapLock("sendCode");
-  private readonly changing = tapLock("changeMobile");
+  private readonly sending = tapLock();
+  private readonly changing = tapLock();
   private left = false;
 
   constructor(ctx: AppContext) {
@@ -81,7 +81,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   /** The send-code button: ignored while counting and while a sending awaits its answer. */
   getCode(): void {
     if (this.data.codeState === "counting") return;
-    this.sending.run(async () => {
+    void this.sending.run(async () => {
       const mobile = this.data.phoneNumber;
       if (mobile === "") {
         this.toast("请输入手机号码");
@@ -122,7 +122,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
 
   /** "保存并修改": the number and the code go as typed; the server judges both. */
   getPhone(): void {
-    this.changing.run(async () => {
+    void this.changing.run(async () => {
       const { phoneNumber: mobile, verificationCode: code } = this.data;
       const got = await zel.setMobile(this.ctx, { mobile, code });
       if (!got.ok || this.left) return;

@@ -22,8 +22,10 @@ export interface OrderListData {
 /** "我的订单": the member's goods orders by status, ten a page, with each order's one action. */
 export class OrderListPage extends Page<OrderListData> implements PageModel {
   private readonly pager: Pager<Order>;
-  private readonly paying = tapLock("payOrder");
-  private readonly receiving = tapLock("confirmReceipt");
+  /** "去支付": one payment step at a time. */
+  private readonly paying = tapLock();
+  /** "确认收货": one confirmation. */
+  private readonly receiving = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { orderType: ORDER_TABS, tabbarIndex: 0, orderList: [], pageNum: 1 });
@@ -74,7 +76,9 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   }
 
   goPay(order: Order): void {
-    this.paying.run(() => payOrder(this.ctx, { type: "goods", pay_way: "alipay", order_sn: order.order_sn }));
+    void this.paying.run(() =>
+      payOrder(this.ctx, { type: "goods", pay_way: "alipay", order_sn: order.order_sn }),
+    );
   }
 
   promptDelivery(): void {
@@ -82,7 +86,7 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   }
 
   confirmReceipt(order: Order): void {
-    this.receiving.run(async () => {
+    void this.receiving.run(async () => {
       const got = await orders.confirmReceipt(this.ctx, order.id);
       if (!got.ok) return;
       void this.ctx.toast.showToast({ title: "收货成功", icon: "none" });

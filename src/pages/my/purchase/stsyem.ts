@@ -29,7 +29,7 @@ export const heldTotal = (o: systems.SystemOrder): string =>
 /** The purchased systems and the one-step upgrade of small systems into big ones. */
 export class StsyemPage extends Page<StsyemData> implements PageModel {
   private readonly lists = new Latest();
-  private readonly quoteTap = tapLock("upgradeQuote");
+  private readonly quoteTap = tapLock();
   private readonly order: OrderFlow;
 
   constructor(ctx: AppContext) {
@@ -73,7 +73,7 @@ export class StsyemPage extends Page<StsyemData> implements PageModel {
 
   /** "一键升级": one quote at a time; the dialog opens on its answer. */
   getMoney(): void {
-    this.quoteTap.run(async () => {
+    void this.quoteTap.run(async () => {
       const got = await systems.upgradeQuote(this.ctx);
       if (!got.ok || got.value === null) return;
       this.setData({ Count: got.value.count, price: got.value.price, isShowEditView: true });
@@ -94,7 +94,7 @@ export class StsyemPage extends Page<StsyemData> implements PageModel {
    */
   purchaseSystem(): void {
     const { Count, price } = this.data;
-    this.order.confirm({
+    void this.order.confirm({
       key: `${String(Count)}@${String(price)}`,
       way: () => payWayOf(this.data.current),
       create: () => makeSystemOrder(this.ctx, "upgrade order", systems.upgrade(this.ctx)),

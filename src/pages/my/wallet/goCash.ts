@@ -21,7 +21,7 @@ const EMPTY: CashForm = { amount: "", password: "", alipay_account: "", alipay_n
 
 /** The cash-out form: an amount of the balance to an Alipay account, confirmed by the login password. */
 export class GoCashPage extends Page<GoCashData> implements PageModel {
-  private readonly sending = tapLock("cashOut");
+  private readonly sending = tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { cash: EMPTY });
@@ -37,7 +37,7 @@ export class GoCashPage extends Page<GoCashData> implements PageModel {
 
   /** "马上提现": the fields go as typed; the server checks them and answers with its msg. */
   goCash(): void {
-    this.sending.run(() => this.send());
+    void this.sending.run(() => this.send());
   }
 
   private async send(): Promise<void> {
