@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { HttpRequest, HttpResponse } from "../platform/port";
-import { envelope } from "../platform/memory";
-import { createContext } from "./context";
+import type { HttpRequest, HttpResponse, PageModel } from "../platform/port";
+import { envelope, type MemoryPlatform } from "../platform/memory";
+import { createContext, type AppContext } from "./context";
 import { createAppMemory } from "./memoryApp";
-import { fetchData, go, Latest, Pager, tapLock } from "./pageKit";
+import { fetchData, go, ignoreData, Latest, Page, Pager, tapLock } from "./pageKit";
 import { readSettings } from "./settings";
 import { listOf, text } from "../utils/records";
 
@@ -186,6 +186,124 @@ describe("tap locks", () => {
     await expect(failing).rejects.toThrow("boom");
     expect(lock.busy).toBe(false);
     await expect(lock.run(() => Promise.resolve(3))).resolves.toBe(3);
+  });
+});
+
+describe("a page's life", () => {
+  interface HoldingData {
+    shown: string;
+    steps: number;
+    fired: string[];
+  }
+
+  /** A page holding one of each: a newest-answer call, a locked flow, a count and a one-off timer. */
+  class HoldingPage extends Page<HoldingData> implements PageModel {
+    private readonly loads = this.life.latest();
+    private readonly sending = this.life.tapLock();
+    private readonly count = this.life.timer();
+    readonly pager = this.life.pager<string>({
+      fetch: (page, ticket) =>
+        fetchData(this.ctx, "list", { path: "/shop/goods", params: { page } }, names, ticket),
+      apply: (rows) => this.setData({ shown: rows.join() }),
+    });
+    unloaded = 0;
+
+    constructor(ctx: AppContext) {
+      super(ctx, { shown: "", steps: 0, fired: [] });
+    }
+
+    onUnload(): void {
+      // The page's own handler still sees itself alive: its life ends right after.
+      if (this.alive) this.unloaded += 1;
+    }
+
+    get alive(): boolean {
+      return this.life.alive;
+    }
+
+    async load(): Promise<void> {
+      const got = await fetchData(this.ctx, "list", { path: "/shop/goods" }, names, this.loads.take());
+      if (got.ok) this.setData({ shown: got.value.join() });
+    }
+
+    send(): Promise<unknown> | undefined {
+      return this.sending.run(() =>
+        fetchData(this.ctx, "send", { method: "POST", path: "/shop/car/settle" }, ignoreData),
+      );
+    }
+
+    startCount(): void {
+      this.count.every(1000, () => this.setData({ steps: this.data.steps + 1 }));
+    }
+
+    later(name: string): void {
+      this.life.after(500, () => this.setData({ fired: [...this.data.fired, name] }));
+      this.life.nextTick(() => this.setData({ fired: [...this.data.fired, `${name} tick`] }));
+    }
+  }
+
+  /** The page pushed above the home tab, with a call, a flow and two timers under way. */
+  async function busyPage() {
+    const { mem, ctx, held } = heldServer();
+    await mem.platform.router.navigateTo("/pages/homes/item?id=1");
+    const page = mem.host(new HoldingPage(ctx));
+    void page.load();
+    void page.pager.reset();
+    void page.send();
+    page.startCount();
+    page.later("before");
+    await mem.flush();
+    expect([held.length, mem.pendingTimers(), page.data.fired]).toEqual([3, 2, ["before tick"]]);
+    return { mem, page, held };
+  }
+
+  it.each<[string, (mem: MemoryPlatform) => Promise<void> | void]>([
+    ["a back", (mem) => mem.platform.router.navigateBack()],
+    ["a redirect", (mem) => mem.platform.router.redirectTo("/pages/login/login")],
+    ["a tab switch", (mem) => mem.platform.router.switchTab("/pages/my/my")],
+    ["a relaunch", (mem) => mem.platform.router.reLaunch("/pages/login/login")],
+    ["the runtime unloading it", (mem) => mem.unload()],
+  ])("leaving by %s lets go of its calls, locks and timers", async (_, leave) => {
+    const { mem, page, held } = await busyPage();
+    await leave(mem);
+    expect([page.unloaded, page.alive, mem.pendingTimers()]).toEqual([1, false, 0]);
+    for (const h of held) h.answer(envelope(200, [{ name: "late" }]));
+    await mem.advance(10_000);
+    expect(page.data).toEqual({ shown: "", steps: 0, fired: ["before tick"] });
+
+    // Nothing set or sent afterwards runs: no timer fires, no call goes, no tap is taken.
+    page.later("after");
+    page.startCount();
+    expect(page.send()).toBeUndefined();
+    void page.load();
+    void page.pager.more();
+    expect(mem.pendingTimers()).toBe(0);
+    await mem.advance(10_000);
+    expect(page.data.fired).toEqual(["before tick"]);
+    expect(held).toHaveLength(3);
+    expect(page.unloaded).toBe(1);
+  });
+
+  it("a tab page outlives a tab switch and goes with a relaunch", async () => {
+    const { mem, ctx } = heldServer();
+    const tab = mem.host(new HoldingPage(ctx));
+    tab.startCount();
+    await mem.platform.router.switchTab("/pages/my/my");
+    await mem.advance(2000);
+    expect([tab.alive, tab.data.steps]).toEqual([true, 2]);
+    await mem.platform.router.reLaunch("/pages/login/login");
+    expect([tab.alive, tab.unloaded, mem.pendingTimers()]).toEqual([false, 1, 0]);
+  });
+
+  it("a count started again replaces the one that ran, and stops", async () => {
+    const { mem, ctx } = heldServer();
+    const page = mem.host(new HoldingPage(ctx));
+    page.startCount();
+    await mem.advance(1500);
+    page.startCount();
+    expect(mem.pendingTimers()).toBe(1);
+    await mem.advance(1000);
+    expect(page.data.steps).toBe(2);
   });
 });
 

@@ -1,7 +1,7 @@
-// What every page model is built of: its data with one setData, one way to call the
-// server and decode the answer, one keeper of the newest answer, one pager, the tap
-// locks and the navigation helper.
-import type { HttpMethod } from "../platform/port";
+// What every page model is built of: its data with one setData, its life (what it holds
+// until the runtime unloads it), one way to call the server and decode the answer, one
+// keeper of the newest answer, one pager, the tap locks and the navigation helper.
+import type { Clock, HttpMethod } from "../platform/port";
 import { pageUrl } from "../platform/route";
 import { recordOf, text } from "../utils/records";
 import type { Params, RequestFailure } from "../utils/request";
@@ -11,15 +11,18 @@ import { PageState } from "./pageState";
 
 // ---------------------------------------------------------------- the model's common part
 
-/** A page model: its data, changed only through `setData`, and the context it was handed. */
+/** A page model: its data, changed only through `setData`, the context it was handed, and its life. */
 export abstract class Page<D extends object> {
   readonly state: PageState<D>;
+  /** The page's tickets, tap locks, pagers and timers: all let go of at once when it is unloaded. */
+  protected readonly life: Life;
 
   protected constructor(
     protected readonly ctx: AppContext,
     initial: D,
   ) {
     this.state = new PageState(initial);
+    this.life = createLife(ctx.platform.clock);
   }
 
   get data(): Readonly<D> {
@@ -29,6 +32,117 @@ export abstract class Page<D extends object> {
   setData(patch: Partial<D>): void {
     this.state.set(patch);
   }
+
+  /** The runtime calls this once, right after `onUnload`. */
+  dispose(): void {
+    this.life.end();
+  }
+}
+
+// ---------------------------------------------------------------- a page's life
+
+/** A timer that runs one count at a time: starting it again stops the one before. */
+export interface LifeTimer {
+  /** Run `fn` every `ms` until stopped. */
+  every(ms: number, fn: () => void): void;
+  stop(): void;
+}
+
+/**
+ * What a page holds while it lives, on the platform's clock. Its end (the page unloaded) lets
+ * go of all of it: calls on their way come back stale and later ones are not sent, tap locks
+ * take no more taps, timers never fire again, those set afterwards included, and what was
+ * handed to `onEnd` runs.
+ */
+export interface Life {
+  readonly alive: boolean;
+  latest(): Latest;
+  tapLock(): TapLock;
+  pager<R>(options: PagerOptions<R>): Pager<R>;
+  /** Run `fn` once, `ms` from now, unless the page has gone by then. */
+  after(ms: number, fn: () => void): void;
+  /** Run `fn` once the screen has applied the latest data, unless the page has gone by then. */
+  nextTick(fn: () => void): void;
+  timer(): LifeTimer;
+  /** Let go of something the page made (a recorder, a player) together with the rest. */
+  onEnd(fn: () => void): void;
+  end(): void;
+}
+
+export function createLife(clock: Clock): Life {
+  let alive = true;
+  const endings = new Set<() => void>();
+
+  const life: Life = {
+    get alive() {
+      return alive;
+    },
+    latest() {
+      const latest = new Latest();
+      endings.add(() => latest.end());
+      return latest;
+    },
+    tapLock() {
+      const lock = tapLock();
+      endings.add(() => lock.end());
+      return lock;
+    },
+    pager(options) {
+      return new Pager(options, life.latest());
+    },
+    after(ms, fn) {
+      if (!alive) return;
+      const cancel = () => clock.clearTimeout(id);
+      const id = clock.setTimeout(() => {
+        endings.delete(cancel);
+        fn();
+      }, ms);
+      endings.add(cancel);
+    },
+    nextTick(fn) {
+      clock.nextTick(() => {
+        if (alive) fn();
+      });
+    },
+    timer() {
+      let stopCurrent: (() => void) | undefined;
+      const timer: LifeTimer = {
+        every(ms, fn) {
+          timer.stop();
+          if (!alive) return;
+          const id = clock.setInterval(fn, ms);
+          stopCurrent = () => clock.clearInterval(id);
+        },
+        stop() {
+          stopCurrent?.();
+          stopCurrent = undefined;
+        },
+      };
+      endings.add(() => timer.stop());
+      return timer;
+    },
+    onEnd(fn) {
+      if (alive) endings.add(fn);
+      else fn();
+    },
+    end() {
+      if (!alive) return;
+      alive = false;
+      const all = [...endings];
+      endings.clear();
+      // Every ending runs, even after one that throws; the first failure is reported after.
+      let failure: { error: unknown } | undefined;
+      for (const ending of all) {
+        try {
+          ending();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+      if (failure) throw failure.error;
+    },
+  };
+  return life;
 }
 
 // ---------------------------------------------------------------- the newest answer
@@ -41,10 +155,11 @@ export interface Ticket {
 /** Keeps only the newest call of a kind: taking a ticket supersedes every earlier one. */
 export class Latest {
   private n = 0;
+  private ended = false;
 
   take(): Ticket {
     const mine = ++this.n;
-    const isNewest = () => mine === this.n;
+    const isNewest = () => !this.ended && mine === this.n;
     return {
       get current() {
         return isNewest();
@@ -55,6 +170,11 @@ export class Latest {
   /** Every call under way is superseded (the page was left, or its list is starting over). */
   drop(): void {
     this.n++;
+  }
+
+  /** The page is gone: every call, under way or still to come, is stale. */
+  end(): void {
+    this.ended = true;
   }
 }
 
@@ -97,6 +217,8 @@ export async function fetchData<T>(
     ctx.platform.log(`${label}: no call for a value that is not an id`);
     return { ok: false, why: "failed" };
   }
+  // Superseded before it went (its page gone): its answer would be thrown away.
+  if (ticket && !ticket.current) return { ok: false, why: "stale" };
   const outcome = await ctx.request.send(call.method ?? "GET", call.path, call.params, call.query);
   if (ticket && !ticket.current) return { ok: false, why: "stale" };
   if (outcome.kind === "ok") {
@@ -146,9 +268,10 @@ export class Pager<R> {
   /** The last page applied; 0 before the first. */
   page = 0;
   loading = false;
-  private readonly latest = new Latest();
-
-  constructor(private readonly options: PagerOptions<R>) {}
+  constructor(
+    private readonly options: PagerOptions<R>,
+    private readonly latest = new Latest(),
+  ) {}
 
   reset(): Promise<void> {
     this.page = 0;
@@ -191,11 +314,14 @@ export interface TapLock {
   run<T>(flow: () => Promise<T>): Promise<T> | undefined;
   /** The page is going away: taps count again. */
   release(): void;
+  /** The page is gone: the flow under way no longer holds the lock, and no tap runs again. */
+  end(): void;
 }
 
 export function tapLock(): TapLock {
   let generation = 0;
   let busy = false;
+  let ended = false;
   const end = (gen: number) => {
     if (gen === generation) busy = false;
   };
@@ -204,7 +330,7 @@ export function tapLock(): TapLock {
       return busy;
     },
     run(flow) {
-      if (busy) return undefined;
+      if (busy || ended) return undefined;
       busy = true;
       const gen = ++generation;
       let running;
@@ -222,6 +348,11 @@ export function tapLock(): TapLock {
       return running;
     },
     release() {
+      generation++;
+      busy = false;
+    },
+    end() {
+      ended = true;
       generation++;
       busy = false;
     },

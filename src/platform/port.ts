@@ -15,6 +15,8 @@ export interface PageModel {
   onReady?(): void;
   onHide?(): void;
   onUnload?(): void;
+  /** Let go of what the page held while it lived (its calls, locks and timers); called once, right after onUnload. */
+  dispose?(): void;
 }
 
 export interface Router {

@@ -25,6 +25,7 @@ function setup() {
           if (q.title) runtime.router.setTitle(q.title);
         },
         onUnload: () => void log.push(`unload ${path}`),
+        dispose: () => void log.push(`dispose ${path}`),
         onShow: () => void log.push(`show ${path}`),
         onHide: () => void log.push(`hide ${path}`),
       };
@@ -50,6 +51,30 @@ describe("browser page stack", () => {
     expect(log.filter((l) => l.includes("menus"))).toEqual([]);
     await router.switchTab("/pages/menus/index");
     expect(stack()).toEqual(["pages/menus/index"]);
+  });
+
+  it("lets go of a closed page's life right after its unload; a tab page lives until a relaunch", async () => {
+    const { runtime, router, log } = setup();
+    await runtime.start();
+    await router.navigateTo("/pages/homes/item");
+    await router.redirectTo("/pages/login/login");
+    await router.navigateBack();
+    await router.switchTab("/pages/menus/index");
+    const ends = () => log.filter((l) => /^(unload|dispose)/.test(l));
+    expect(ends()).toEqual([
+      "unload pages/homes/item",
+      "dispose pages/homes/item",
+      "unload pages/login/login",
+      "dispose pages/login/login",
+    ]);
+    log.length = 0;
+    await router.reLaunch("/pages/login/login");
+    expect(ends()).toEqual([
+      "unload pages/menus/index",
+      "dispose pages/menus/index",
+      "unload pages/homes/index",
+      "dispose pages/homes/index",
+    ]);
   });
 
   it("slides in only pages pushed over others, not the launch page or a tab page", async () => {

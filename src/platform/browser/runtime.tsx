@@ -4,6 +4,7 @@ import { Component, type ComponentChildren, type ComponentType } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PageModel, Query, Router } from "../port";
 import { buildQuery, checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
+import { unloadPage } from "../unload";
 import { PageOnTop } from "./heldFocus";
 import { Observable, useObservable } from "./observable";
 import { isSwipeBack, startsAtEdge, type Point } from "./swipeBack";
@@ -99,8 +100,8 @@ export function createRuntime(config: RuntimeConfig) {
   }
 
   const unload = (l: Live) => {
-    l.page.model.onUnload?.();
     scrollers.delete(l.key);
+    unloadPage(l.page.model);
   };
 
   /** Close the layer for a change of the stack; true when it still had its history entry on top. */

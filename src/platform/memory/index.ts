@@ -12,6 +12,7 @@ import type {
   HttpResponse,
   ModalOptions,
   ModalResult,
+  PageModel,
   Platform,
   StoredValue,
   SystemInfo,
@@ -26,6 +27,7 @@ import type {
 import { createSanitizer } from "../richText";
 import { checkOpenKind, resolveRoute, type OpenKind, type Route } from "../route";
 import { TAB_PAGES } from "../tabPages";
+import { unloadPage } from "../unload";
 
 export type RouteKind = OpenKind | "navigateBack";
 
@@ -227,6 +229,21 @@ export function createMemoryPlatform(options: MemoryOptions) {
   const tabPages = new Set<string>(TAB_PAGES);
   const top = (): Route => record.stack[record.stack.length - 1] ?? { path: "", query: {} };
 
+  /** Page models a test put on the stack, by their entry. */
+  const hosted = new Map<Route, PageModel>();
+  /**
+   * Unload the models whose entries left the stack, as the browser runtime does: a tab page
+   * stays alive off the stack, until a relaunch.
+   */
+  function unloadGone(relaunch = false): void {
+    const onStack = new Set(record.stack);
+    for (const [entry, model] of hosted) {
+      if (onStack.has(entry) || (!relaunch && tabPages.has(entry.path))) continue;
+      hosted.delete(entry);
+      unloadPage(model);
+    }
+  }
+
   function route(kind: OpenKind, url: string): Promise<void> {
     const r = resolveRoute(url, top().path);
     record.routes.push({ kind, url, route: r });
@@ -240,6 +257,7 @@ export function createMemoryPlatform(options: MemoryOptions) {
     if (kind === "navigateTo") record.stack.push(r);
     else if (kind === "redirectTo") record.stack[record.stack.length - 1] = r;
     else if (kind === "switchTab" || kind === "reLaunch") record.stack = [r];
+    unloadGone(kind === "reLaunch");
     return Promise.resolve();
   }
 
@@ -252,6 +270,7 @@ export function createMemoryPlatform(options: MemoryOptions) {
       navigateBack: (delta = 1) => {
         record.routes.push({ kind: "navigateBack", url: String(delta), route: top() });
         record.stack.splice(Math.max(1, record.stack.length - delta));
+        unloadGone();
         return Promise.resolve();
       },
       currentPath: () => top().path,
@@ -467,6 +486,19 @@ export function createMemoryPlatform(options: MemoryOptions) {
       await flush();
     },
     pendingTimers: () => timers.length,
+    /** The model becomes the page on top of the stack: leaving it unloads the model, as the runtime does. */
+    host<M extends PageModel>(model: M): M {
+      hosted.set(top(), model);
+      return model;
+    },
+    /** The page on top goes away (its onUnload, then its dispose), and the page beneath is on top. */
+    unload(): void {
+      const entry = record.stack.pop();
+      const model = entry && hosted.get(entry);
+      if (!entry || !model) return;
+      hosted.delete(entry);
+      unloadPage(model);
+    },
     serve(handler: HttpHandler) {
       httpHandler = handler;
     },
