@@ -167,11 +167,6 @@ export class Latest {
     };
   }
 
-  /** Every call under way is superseded (the page was left, or its list is starting over). */
-  drop(): void {
-    this.n++;
-  }
-
   /** The page is gone: every call, under way or still to come, is stale. */
   end(): void {
     this.ended = true;
@@ -268,6 +263,8 @@ export class Pager<R> {
   /** The last page applied; 0 before the first. */
   page = 0;
   loading = false;
+
+  /** `latest`: a page's, so that the list ends with the page. */
   constructor(
     private readonly options: PagerOptions<R>,
     private readonly latest = new Latest(),
@@ -281,12 +278,6 @@ export class Pager<R> {
   more(): Promise<void> {
     if (this.loading) return Promise.resolve();
     return this.load(this.page + 1);
-  }
-
-  /** The page was left: whatever is under way is dropped. */
-  stop(): void {
-    this.latest.drop();
-    this.loading = false;
   }
 
   private async load(page: number): Promise<void> {

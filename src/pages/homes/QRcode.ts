@@ -1,6 +1,6 @@
 import type { AppContext } from "../../app/context";
 import * as zel from "../../api/zel";
-import { Latest, Page, tapLock } from "../../app/pageKit";
+import { Page, tapLock } from "../../app/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
 import { USER_ID } from "../../utils/session";
@@ -62,7 +62,7 @@ export function posterSteps(
 
 /** The promotion poster: the member's registration link as a QR code over the backdrop, saved as a picture. */
 export class PosterPage extends Page<PosterData> implements PageModel {
-  private readonly qr = new Latest();
+  private readonly qr = this.life.latest();
   private readonly saving = tapLock();
 
   constructor(ctx: AppContext) {
@@ -88,7 +88,6 @@ export class PosterPage extends Page<PosterData> implements PageModel {
   }
 
   onUnload(): void {
-    this.qr.drop();
     this.saving.release();
   }
 

@@ -3,7 +3,7 @@ import * as systems from "../../api/systems";
 import * as zel from "../../api/zel";
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
-import { go, Latest, Page, type Loaded, type NavQuery } from "../../app/pageKit";
+import { go, Page, type Loaded, type NavQuery } from "../../app/pageKit";
 import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
@@ -145,7 +145,7 @@ type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";
 /** The home tab: banners, shortcuts, systems on sale, and the purchase dialog. */
 export class HomePage extends Page<HomeData> implements PageModel {
   private readonly order: OrderFlow;
-  private readonly quotas = new Latest();
+  private readonly quotas = this.life.latest();
   private mounted = false;
   /** Mount loads on their way, or ended by an expired sign-in, with the sign-in token they went with. */
   private readonly unanswered = new Map<MountLoad, string>();

@@ -1,7 +1,7 @@
 import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
 import type { SectionNumber } from "../../app/mallGoods";
-import { go, Latest, Page } from "../../app/pageKit";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 
 export interface MallData {
@@ -15,7 +15,7 @@ export interface MallData {
 
 /** The mall tab: banners and the three sections, loaded once with one request. */
 export class MallPage extends Page<MallData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
     super(ctx, { bannerlist: [], list: [], list2: [], list3: [] });
@@ -23,10 +23,6 @@ export class MallPage extends Page<MallData> implements PageModel {
 
   onReady(): void {
     void this.getGoodsList();
-  }
-
-  onUnload(): void {
-    this.loads.drop();
   }
 
   async getGoodsList(): Promise<void> {

@@ -11,9 +11,9 @@ const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => tile((n - 1) 
 const asked = (req: HttpRequest) => new URL(req.url).searchParams;
 
 function setup(answer: (page: number, req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
-  const mem = createAppMemory({ systemInfo: { windowHeight: 700 } });
+  const mem = createAppMemory({ systemInfo: { windowHeight: 700 }, startPage: "pages/menus/types" });
   mem.serve((req) => answer(Number(asked(req).get("page")), req));
-  const page = new TypesPage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  const page = mem.host(new TypesPage(createContext(mem.platform, readSettings({}, "https://club.test"))));
   return { mem, page };
 }
 
@@ -91,7 +91,7 @@ describe("section list paging", () => {
     const { mem, page } = setup(() => new Promise((res) => late.push(res)));
     page.onLoad({ id: "1" });
     await mem.flush();
-    page.onUnload();
+    mem.unload();
     late[0]?.(envelope(200, pageOf(1)));
     await mem.flush();
     expect(page.data.productList).toEqual([]);

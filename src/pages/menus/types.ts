@@ -1,7 +1,7 @@
 import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
 import { sectionTitle } from "../../app/mallGoods";
-import { go, Page, Pager } from "../../app/pageKit";
+import { go, Page } from "../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../app/scrollList";
 import type { PageModel, Query, TimerId } from "../../platform/port";
 
@@ -26,7 +26,7 @@ export class TypesPage extends Page<TypesData> implements PageModel {
    * The list has no last page: an empty answer is asked for again at the next end. A page
    * that failed is asked for again too, so no goods are skipped.
    */
-  private readonly pager = new Pager<shop.ListedGoods>({
+  private readonly pager = this.life.pager<shop.ListedGoods>({
     fetch: (page, ticket) =>
       shop.section(this.ctx, { page, limit: PAGE_SIZE, class: this.data.class }, ticket),
     apply: (goods, page) =>
@@ -59,7 +59,6 @@ export class TypesPage extends Page<TypesData> implements PageModel {
   }
 
   onUnload(): void {
-    this.pager.stop();
     if (this.renderTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.renderTimer);
   }
 

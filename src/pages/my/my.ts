@@ -1,6 +1,6 @@
 import type { AppContext } from "../../app/context";
 import * as zel from "../../api/zel";
-import { go, Latest, Page, type NavQuery } from "../../app/pageKit";
+import { go, Page, type NavQuery } from "../../app/pageKit";
 import type { PagePath } from "../../app/pageTable";
 import type { PageModel } from "../../platform/port";
 import { tierName } from "../../utils/format";
@@ -27,7 +27,7 @@ export type OrderShortcutStatus = (typeof ORDER_SHORTCUTS)[number]["status"];
 
 /** The me tab: who is signed in, the counters, the member's pages and sign-out. */
 export class MyPage extends Page<MyData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
     super(ctx, { userList: zel.EMPTY_PROFILE });

@@ -3,7 +3,7 @@ import type { DeliveryAddress, OrderEstimate } from "../../api/orders";
 import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/checkoutAddress";
 import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
-import { Latest, Page } from "../../app/pageKit";
+import { Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 /** The route's query, kept as it arrived. */
@@ -47,7 +47,7 @@ export function buyNowBody(data: Readonly<ConfirmData>): orders.BuyNowBody {
 /** "确认订单": one goods item bought at once, priced by the server and paid by Alipay. */
 export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   readonly address: CheckoutAddress;
-  private readonly addressLoads = new Latest();
+  private readonly addressLoads = this.life.latest();
   private readonly submitting: CheckoutSubmit<orders.BuyNowBody>;
 
   constructor(ctx: AppContext) {
@@ -78,7 +78,6 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   }
 
   onUnload(): void {
-    this.addressLoads.drop();
     this.submitting.release();
     this.address.close();
   }

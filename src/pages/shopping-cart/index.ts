@@ -1,6 +1,6 @@
 import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { go, Latest, Page, tapLock } from "../../app/pageKit";
+import { go, Page, tapLock } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
 import { judgeSwipe, type TouchPoint } from "../../app/rowSwipe";
@@ -48,7 +48,7 @@ interface LineSaves {
 
 /** The cart tab: ticks, quantities, swipe-to-delete, favourites and the way to settlement. */
 export class CartPage extends Page<CartData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
   /** The quantities the server holds, by line id, from the newest load and the saves it took since. */
   private stored = new Map<Id, number>();
   private readonly saving = new Map<Id, LineSaves>();
@@ -79,10 +79,6 @@ export class CartPage extends Page<CartData> implements PageModel {
     this.setData({ selectedList: [], isAllselected: false });
     this.retick();
     void this.getGoodsList();
-  }
-
-  onUnload(): void {
-    this.loads.drop();
   }
 
   async getGoodsList(): Promise<void> {

@@ -4,7 +4,7 @@ import * as shop from "../../api/shop";
 import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/checkoutAddress";
 import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
 import type { AppContext } from "../../app/context";
-import { Latest, Page } from "../../app/pageKit";
+import { Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 import { moneyNumber, moneySum, moneyText, moneyTimes } from "../../utils/format";
 
@@ -43,7 +43,7 @@ export function settleBody(data: Readonly<SettleData>): orders.SettleBody {
 /** "提交订单": the ticked cart lines settled into one order and paid by Alipay. */
 export class SettlePage extends Page<SettleData> implements PageModel {
   readonly address: CheckoutAddress;
-  private readonly shows = new Latest();
+  private readonly shows = this.life.latest();
   private readonly submitting: CheckoutSubmit<orders.SettleBody>;
   /** The lines of the order this page made last; none before it made one. */
   private settled: SettleLine[] = [];
@@ -75,7 +75,6 @@ export class SettlePage extends Page<SettleData> implements PageModel {
   }
 
   onUnload(): void {
-    this.shows.drop();
     this.submitting.release();
     this.address.close();
   }

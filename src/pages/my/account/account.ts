@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { go, Latest, Page } from "../../../app/pageKit";
+import { go, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface AccountData {
@@ -9,7 +9,7 @@ export interface AccountData {
 
 /** The account page: the phone number, loaded once per opening. */
 export class AccountPage extends Page<AccountData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
     super(ctx, { userList: zel.EMPTY_PROFILE });
@@ -17,10 +17,6 @@ export class AccountPage extends Page<AccountData> implements PageModel {
 
   onLoad(): void {
     void this.loadMsg();
-  }
-
-  onUnload(): void {
-    this.loads.drop();
   }
 
   async loadMsg(): Promise<void> {

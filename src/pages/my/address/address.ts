@@ -2,7 +2,7 @@ import * as orders from "../../../api/orders";
 import type { DeliveryAddress } from "../../../api/orders";
 import { ADDRESS_FORM } from "../../../app/checkoutAddress";
 import type { AppContext } from "../../../app/context";
-import { go, Latest, Page, tapLock } from "../../../app/pageKit";
+import { go, Page, tapLock } from "../../../app/pageKit";
 import { judgeSwipe, type TouchPoint } from "../../../app/rowSwipe";
 import type { PageModel } from "../../../platform/port";
 
@@ -19,7 +19,7 @@ export interface AddressBookData {
 
 /** "地址管理": the member's addresses, each with a swipe menu to delete it. */
 export class AddressBookPage extends Page<AddressBookData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
   private readonly deleting = tapLock();
 
   constructor(ctx: AppContext) {
@@ -31,7 +31,6 @@ export class AddressBookPage extends Page<AddressBookData> implements PageModel 
   }
 
   onUnload(): void {
-    this.loads.drop();
     this.deleting.release();
   }
 

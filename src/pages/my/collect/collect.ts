@@ -1,6 +1,6 @@
 import * as shop from "../../../api/shop";
 import type { AppContext } from "../../../app/context";
-import { go, Latest, Page, tapLock } from "../../../app/pageKit";
+import { go, Page, tapLock } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
@@ -24,7 +24,7 @@ export interface CollectData {
 
 /** The member's favourites: the first 20, off-shelf ones faded and clearable. */
 export class CollectPage extends Page<CollectData> implements PageModel {
-  private readonly lists = new Latest();
+  private readonly lists = this.life.latest();
   /** "清除": one removal at a time. */
   private readonly removal = tapLock();
 

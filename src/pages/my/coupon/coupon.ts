@@ -1,6 +1,6 @@
 import * as shop from "../../../api/shop";
 import type { AppContext } from "../../../app/context";
-import { Latest, Page } from "../../../app/pageKit";
+import { Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { isOne } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
@@ -25,7 +25,7 @@ const EXPIRED_SAMPLE: shop.Coupon = {
 
 /** The member's usable coupons, page 1 of 50, loaded once when mounted. */
 export class CouponPage extends Page<CouponData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -38,10 +38,6 @@ export class CouponPage extends Page<CouponData> implements PageModel {
 
   onReady(): void {
     void this.load();
-  }
-
-  onUnload(): void {
-    this.loads.drop();
   }
 
   private async load(): Promise<void> {

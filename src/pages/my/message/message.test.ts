@@ -15,7 +15,7 @@ function setup(
   const mem = createAppMemory({ startPage: "pages/my/message/message" });
   mem.serve(answer);
   const ctx = createContext(mem.platform, readSettings({}, "https://club.test"));
-  return { mem, ctx, message: new MessagePage(ctx) };
+  return { mem, ctx, message: mem.host(new MessagePage(ctx)) };
 }
 
 describe("profile page", () => {
@@ -58,7 +58,7 @@ describe("profile page", () => {
     const { mem, message } = setup(() => new Promise((resolve) => (answer = resolve)));
     message.onLoad();
     await mem.flush();
-    message.onUnload();
+    mem.unload();
     answer(envelope(200, PROFILE));
     await mem.flush();
     expect(message.data.user.mobile).toBe("");

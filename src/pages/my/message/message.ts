@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { go, Latest, Page } from "../../../app/pageKit";
+import { go, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface MessageData {
@@ -9,7 +9,7 @@ export interface MessageData {
 
 /** The profile page: avatar, nickname and phone number, loaded once per opening. */
 export class MessagePage extends Page<MessageData> implements PageModel {
-  private readonly loads = new Latest();
+  private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
     super(ctx, { user: zel.EMPTY_PROFILE });
@@ -23,10 +23,6 @@ export class MessagePage extends Page<MessageData> implements PageModel {
   onShow(): void {
     const mobile = this.ctx.handBack.take("mobile");
     if (mobile !== undefined) this.setData({ user: { ...this.data.user, mobile } });
-  }
-
-  onUnload(): void {
-    this.loads.drop();
   }
 
   async getMsg(): Promise<void> {

@@ -29,7 +29,7 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
 
   constructor(ctx: AppContext) {
     super(ctx, { orderType: ORDER_TABS, tabbarIndex: 0, orderList: [], pageNum: 1 });
-    this.pager = new Pager<Order>({
+    this.pager = this.life.pager<Order>({
       fetch: (page, ticket) => {
         this.setData({ pageNum: page });
         return orders.orderList(
@@ -49,7 +49,6 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   }
 
   onUnload(): void {
-    this.pager.stop();
     this.paying.release();
     this.receiving.release();
   }

@@ -6,7 +6,7 @@ import {
 } from "../../../app/controls/orderDialog";
 import * as systems from "../../../api/systems";
 import type { AppContext } from "../../../app/context";
-import { Latest, Page, tapLock } from "../../../app/pageKit";
+import { Page, tapLock } from "../../../app/pageKit";
 import { payWayOf } from "../../../app/payOrder";
 import type { PageModel } from "../../../platform/port";
 import { computed } from "../../../utils/format";
@@ -28,7 +28,7 @@ export const heldTotal = (o: systems.SystemOrder): string =>
 
 /** The purchased systems and the one-step upgrade of small systems into big ones. */
 export class StsyemPage extends Page<StsyemData> implements PageModel {
-  private readonly lists = new Latest();
+  private readonly lists = this.life.latest();
   private readonly quoteTap = tapLock();
   private readonly order: OrderFlow;
 

@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { goBack, Latest, Page, Pager, type Loaded, type Ticket } from "../../../app/pageKit";
+import { goBack, Page, type Loaded, type Ticket } from "../../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
 import type { PageModel } from "../../../platform/port";
 
@@ -32,8 +32,8 @@ export function teamRow(member: zel.TeamMember): { id: string; systems: string }
 
 /** The member's team: the head line, four counts, and the members of each kind ten to a page. */
 export class TeamPage extends Page<TeamData> implements PageModel {
-  private readonly summary = new Latest();
-  private readonly pager = new Pager<zel.TeamMember>({
+  private readonly summary = this.life.latest();
+  private readonly pager = this.life.pager<zel.TeamMember>({
     fetch: (page, ticket) => this.listPage(this.data.current, page, ticket),
     apply: (rows, page) =>
       this.setData({ teamList: page === 1 ? rows : [...this.data.teamList, ...rows], pageNum: page }),
@@ -60,11 +60,6 @@ export class TeamPage extends Page<TeamData> implements PageModel {
     this.setData({ height: this.ctx.platform.device.systemInfo().windowHeight });
     void this.getTeamNum();
     void this.pager.reset();
-  }
-
-  onUnload(): void {
-    this.summary.drop();
-    this.pager.stop();
   }
 
   async getTeamNum(): Promise<void> {

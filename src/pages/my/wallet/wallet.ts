@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { go, goBack, Latest, Page, Pager } from "../../../app/pageKit";
+import { go, goBack, Page } from "../../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
 import type { PageModel } from "../../../platform/port";
 
@@ -17,8 +17,8 @@ export interface WalletData extends ScrollData {
 
 /** The wallet: its totals and the income and expense log, twenty to a page. */
 export class WalletPage extends Page<WalletData> implements PageModel {
-  private readonly totals = new Latest();
-  private readonly log = new Pager<zel.AmountLogEntry>({
+  private readonly totals = this.life.latest();
+  private readonly log = this.life.pager<zel.AmountLogEntry>({
     fetch: (page, ticket) => zel.amountLog(this.ctx, { page, limit: PAGE_SIZE }, ticket),
     apply: (rows, page) => this.setData({ incom: page === 1 ? rows : [...this.data.incom, ...rows], page }),
   });
@@ -35,11 +35,6 @@ export class WalletPage extends Page<WalletData> implements PageModel {
   onShow(): void {
     void this.getData();
     void this.getRefer();
-  }
-
-  onUnload(): void {
-    this.totals.drop();
-    this.log.stop();
   }
 
   async getData(): Promise<void> {
