@@ -2,7 +2,7 @@
 // pay-status answer, paid or not, give their place to the orders list on its "待付款" tab.
 import type { Loaded } from "./pageKit";
 import type { AppContext } from "./context";
-import { go, tapLock } from "./pageKit";
+import { go, type Life, type TapLock } from "./pageKit";
 import type { PagePath } from "./pageTable";
 import { ALREADY_PAID_MSG, askStatus, payOrder, type PayOutcome } from "./payOrder";
 
@@ -45,10 +45,16 @@ const holdingsOf = (body: object): string => JSON.stringify(body);
  * paid makes way for a new one built from the screen.
  */
 export class CheckoutSubmit<B extends object> {
-  private readonly lock = tapLock();
+  private readonly lock: TapLock;
   private made: MadeOrder | undefined;
 
-  constructor(private readonly ctx: AppContext) {}
+  /** `life`: the page's, which holds the lock of "提交订单". */
+  constructor(
+    private readonly ctx: AppContext,
+    life: Life,
+  ) {
+    this.lock = life.tapLock();
+  }
 
   /** `body` is what the screen shows now; `create` sends it and gives the new order's number, or undefined. */
   submit(body: B, create: (body: B) => Promise<string | undefined>): Promise<void> | undefined {
@@ -81,9 +87,5 @@ export class CheckoutSubmit<B extends object> {
     void ctx.toast.showToast({ title: ALREADY_PAID_MSG, icon: "success" });
     await go(ctx, "redirectTo", ORDERS_PAGE, { status: 1 });
     return "paid";
-  }
-
-  release(): void {
-    this.lock.release();
   }
 }

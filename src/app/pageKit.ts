@@ -303,8 +303,6 @@ export interface TapLock {
   readonly busy: boolean;
   /** Run the flow unless one is under way: the flow's own promise, or undefined when the tap was ignored. */
   run<T>(flow: () => Promise<T>): Promise<T> | undefined;
-  /** The page is going away: taps count again. */
-  release(): void;
   /** The page is gone: the flow under way no longer holds the lock, and no tap runs again. */
   end(): void;
 }
@@ -337,10 +335,6 @@ export function tapLock(): TapLock {
         () => end(gen),
       );
       return running;
-    },
-    release() {
-      generation++;
-      busy = false;
     },
     end() {
       ended = true;

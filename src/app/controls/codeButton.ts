@@ -114,7 +114,7 @@ export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host
 
     dispose(): void {
       disposed = true;
-      sending.release();
+      sending.end();
       stop();
     },
   };

@@ -3,7 +3,7 @@
 import { moneyText, moneyTimes } from "../../utils/format";
 import type { PayType, PayWay } from "../../api/com";
 import type { AppContext } from "../context";
-import { tapLock, type Loaded, type TapLock } from "../pageKit";
+import type { Life, Loaded, TapLock } from "../pageKit";
 import { ALREADY_PAID_MSG, askStatus, paidBy, payOrder, type PayCaller } from "../payOrder";
 
 /** The two ways of payment, in the order the dialog lists them: index 1 is the balance. */
@@ -76,13 +76,17 @@ interface PendingOrder {
  * values asks that order's status first, so money never goes out twice for one purchase.
  */
 export class OrderFlow {
-  private readonly lock: TapLock = tapLock();
+  private readonly lock: TapLock;
   private pending: PendingOrder | null = null;
 
+  /** `life`: the page's, which holds the flow's lock. */
   constructor(
     private readonly ctx: AppContext,
+    life: Life,
     private readonly options: OrderFlowOptions,
-  ) {}
+  ) {
+    this.lock = life.tapLock();
+  }
 
   get busy(): boolean {
     return this.lock.busy;
@@ -91,11 +95,6 @@ export class OrderFlow {
   /** Runs the attempt unless a flow is under way: its promise, or undefined when the tap was ignored. */
   confirm(attempt: OrderAttempt): Promise<void> | undefined {
     return this.lock.run(() => this.run(attempt));
-  }
-
-  /** The page is going away. */
-  release(): void {
-    this.lock.release();
   }
 
   private async run(attempt: OrderAttempt): Promise<void> {

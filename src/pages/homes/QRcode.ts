@@ -1,6 +1,6 @@
 import type { AppContext } from "../../app/context";
 import * as zel from "../../api/zel";
-import { Page, tapLock } from "../../app/pageKit";
+import { Page } from "../../app/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
 import { USER_ID } from "../../utils/session";
@@ -63,7 +63,7 @@ export function posterSteps(
 /** The promotion poster: the member's registration link as a QR code over the backdrop, saved as a picture. */
 export class PosterPage extends Page<PosterData> implements PageModel {
   private readonly qr = this.life.latest();
-  private readonly saving = tapLock();
+  private readonly saving = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     const stored = ctx.platform.storage.get(USER_ID);
@@ -85,10 +85,6 @@ export class PosterPage extends Page<PosterData> implements PageModel {
 
   onShow(): void {
     void this.makeCode();
-  }
-
-  onUnload(): void {
-    this.saving.release();
   }
 
   async getUserInfo(): Promise<void> {

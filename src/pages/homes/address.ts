@@ -1,6 +1,6 @@
 import * as orders from "../../api/orders";
 import type { AppContext } from "../../app/context";
-import { goBack, Page, tapLock } from "../../app/pageKit";
+import { goBack, Page } from "../../app/pageKit";
 import type { PageModel, RegionChoice } from "../../platform/port";
 
 export const NO_REGION = "请选择省/市/区";
@@ -43,7 +43,7 @@ export function addressBody(d: Readonly<AddressFormData>): orders.AddressBody {
 
 /** "添加地址": creates one delivery address and goes back to the page that opened it. */
 export class AddressFormPage extends Page<AddressFormData> implements PageModel {
-  private readonly saving = tapLock();
+  private readonly saving = this.life.tapLock();
   private backTimer: number | undefined;
 
   constructor(ctx: AppContext) {
@@ -60,7 +60,6 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
 
   onUnload(): void {
     if (this.backTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.backTimer);
-    this.saving.release();
   }
 
   input(field: "username" | "phone" | "details", value: string): void {

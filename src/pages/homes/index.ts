@@ -169,7 +169,7 @@ export class HomePage extends Page<HomeData> implements PageModel {
       payType: PAY_TYPES,
       current: 0,
     });
-    this.order = new OrderFlow(ctx, { type: "system", balanceMethod: "GET" });
+    this.order = new OrderFlow(ctx, this.life, { type: "system", balanceMethod: "GET" });
   }
 
   onLoad(): void {
@@ -192,10 +192,6 @@ export class HomePage extends Page<HomeData> implements PageModel {
     void this.getSystemGood();
     void this.getGoodsList();
     void this.getNotice();
-  }
-
-  onUnload(): void {
-    this.order.release();
   }
 
   private async mountLoad<T>(name: MountLoad, load: Promise<Loaded<T>>): Promise<Loaded<T>> {

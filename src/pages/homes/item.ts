@@ -1,6 +1,6 @@
 import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { go, Page, tapLock } from "../../app/pageKit";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 export interface ItemData {
@@ -36,9 +36,9 @@ export async function detailHtml(
 /** The goods page: picture, price, description, favourite, cart and buy now through the spec sheet. */
 export class ItemPage extends Page<ItemData> implements PageModel {
   // Each button runs one call (or one confirm page) per tap run.
-  private readonly favouriteTap = tapLock();
-  private readonly cartTap = tapLock();
-  private readonly buyTap = tapLock();
+  private readonly favouriteTap = this.life.tapLock();
+  private readonly cartTap = this.life.tapLock();
+  private readonly buyTap = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -58,12 +58,6 @@ export class ItemPage extends Page<ItemData> implements PageModel {
   /** Mounted: the goods page has no tab bar (the runtime brings it back on the tab pages). */
   onReady(): void {
     this.ctx.platform.router.hideTabBar();
-  }
-
-  onUnload(): void {
-    this.favouriteTap.release();
-    this.cartTap.release();
-    this.buyTap.release();
   }
 
   /** The route's id is one path segment, whatever it holds: it can name this route's goods only. */

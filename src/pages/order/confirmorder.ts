@@ -60,7 +60,7 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
       remark: "",
     });
     this.address = new CheckoutAddress(ctx, this);
-    this.submitting = new CheckoutSubmit(ctx);
+    this.submitting = new CheckoutSubmit(ctx, this.life);
   }
 
   onLoad(query: Query): void {
@@ -75,11 +75,6 @@ export class ConfirmOrderPage extends Page<ConfirmData> implements PageModel {
   /** Mounted: checkout pages have no tab bar; the tab page below gets it back when this one goes. */
   onReady(): void {
     this.ctx.platform.router.hideTabBar();
-  }
-
-  onUnload(): void {
-    this.submitting.release();
-    this.address.close();
   }
 
   saveOption(query: Query): void {

@@ -1,6 +1,6 @@
 import * as shop from "../../api/shop";
 import type { AppContext } from "../../app/context";
-import { go, Page, tapLock } from "../../app/pageKit";
+import { go, Page } from "../../app/pageKit";
 import type { PageModel } from "../../platform/port";
 import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
 import { judgeSwipe, type TouchPoint } from "../../app/rowSwipe";
@@ -54,11 +54,11 @@ export class CartPage extends Page<CartData> implements PageModel {
   private readonly saving = new Map<Id, LineSaves>();
   private start: TouchPoint = { pageX: 0, pageY: 0 };
   /** "删除", a row's or the footer's: one removal at a time. */
-  private readonly removal = tapLock();
+  private readonly removal = this.life.tapLock();
   /** "收藏": one addition to the favourites at a time. */
-  private readonly collecting = tapLock();
+  private readonly collecting = this.life.tapLock();
   /** "结算": one settlement page, once the quantity saves have landed. */
-  private readonly settling = tapLock();
+  private readonly settling = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {

@@ -59,7 +59,7 @@ export class SettlePage extends Page<SettleData> implements PageModel {
       goods_remark: "",
     });
     this.address = new CheckoutAddress(ctx, this);
-    this.submitting = new CheckoutSubmit(ctx);
+    this.submitting = new CheckoutSubmit(ctx, this.life);
   }
 
   onLoad(query: Query): void {
@@ -72,11 +72,6 @@ export class SettlePage extends Page<SettleData> implements PageModel {
 
   onReady(): void {
     this.ctx.platform.router.hideTabBar();
-  }
-
-  onUnload(): void {
-    this.submitting.release();
-    this.address.close();
   }
 
   /** The show sequence: addresses, then (only when they came) the lines, then the total. */

@@ -2,7 +2,7 @@ import * as orders from "../../../api/orders";
 import type { DeliveryAddress } from "../../../api/orders";
 import { ADDRESS_FORM } from "../../../app/checkoutAddress";
 import type { AppContext } from "../../../app/context";
-import { go, Page, tapLock } from "../../../app/pageKit";
+import { go, Page } from "../../../app/pageKit";
 import { judgeSwipe, type TouchPoint } from "../../../app/rowSwipe";
 import type { PageModel } from "../../../platform/port";
 
@@ -20,7 +20,7 @@ export interface AddressBookData {
 /** "地址管理": the member's addresses, each with a swipe menu to delete it. */
 export class AddressBookPage extends Page<AddressBookData> implements PageModel {
   private readonly loads = this.life.latest();
-  private readonly deleting = tapLock();
+  private readonly deleting = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { addressList: [], theIndex: null, oldIndex: null, isStop: false, initXY: null });
@@ -28,10 +28,6 @@ export class AddressBookPage extends Page<AddressBookData> implements PageModel 
 
   onShow(): void {
     void this.getMyAddress();
-  }
-
-  onUnload(): void {
-    this.deleting.release();
   }
 
   async getMyAddress(): Promise<void> {

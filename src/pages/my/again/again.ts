@@ -1,5 +1,5 @@
 import type { AppContext } from "../../../app/context";
-import { Page, tapLock } from "../../../app/pageKit";
+import { Page } from "../../../app/pageKit";
 import type { FeedbackOutcome, PageModel } from "../../../platform/port";
 
 export const MAX_PICTURES = 8;
@@ -39,7 +39,7 @@ export function pictureBox(count: number): { counter: string; canAdd: boolean } 
 
 /** The feedback form: a description, up to 8 pictures, a contact and a score, handed to the platform's feedback service. */
 export class AgainPage extends Page<AgainData> implements PageModel {
-  private readonly sending = tapLock();
+  private readonly sending = this.life.tapLock();
   private left = false;
   /** The size in bytes of each picture in the list, by its source. */
   private readonly sizes = new Map<string, number>();
@@ -50,7 +50,6 @@ export class AgainPage extends Page<AgainData> implements PageModel {
 
   onUnload(): void {
     this.left = true;
-    this.sending.release();
   }
 
   private form(patch: Partial<AgainData["sendDate"]>): void {

@@ -1,6 +1,6 @@
 import * as shop from "../../../api/shop";
 import type { AppContext } from "../../../app/context";
-import { go, Page, tapLock } from "../../../app/pageKit";
+import { go, Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 
@@ -26,7 +26,7 @@ export interface CollectData {
 export class CollectPage extends Page<CollectData> implements PageModel {
   private readonly lists = this.life.latest();
   /** "清除": one removal at a time. */
-  private readonly removal = tapLock();
+  private readonly removal = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, {

@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { goBack, Page, tapLock } from "../../../app/pageKit";
+import { goBack, Page } from "../../../app/pageKit";
 import type { PageModel, TimerId } from "../../../platform/port";
 
 /** ready: never sent; counting: disabled until the count's last step; again: may be sent once more. */
@@ -48,8 +48,8 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   /** The step timer of the running count; one count at a time. */
   private clearTimer1: TimerId | undefined;
   private backTimer: TimerId | undefined;
-  private readonly sending = tapLock();
-  private readonly changing = tapLock();
+  private readonly sending = this.life.tapLock();
+  private readonly changing = this.life.tapLock();
   private left = false;
 
   constructor(ctx: AppContext) {
@@ -62,8 +62,6 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
     this.left = true;
     this.stopCount();
     if (this.backTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.backTimer);
-    this.sending.release();
-    this.changing.release();
   }
 
   inputPhone(text: string): void {

@@ -1,7 +1,7 @@
 import * as orders from "../../../api/orders";
 import type { Order } from "../../../api/orders";
 import type { AppContext } from "../../../app/context";
-import { go, Page, Pager, tapLock } from "../../../app/pageKit";
+import { go, Page, Pager } from "../../../app/pageKit";
 import { payOrder } from "../../../app/payOrder";
 import type { PageModel, Query } from "../../../platform/port";
 import { listLook, ORDER_TABS, ORDERS_LIMIT } from "../../../app/orderRecords";
@@ -23,9 +23,9 @@ export interface OrderListData {
 export class OrderListPage extends Page<OrderListData> implements PageModel {
   private readonly pager: Pager<Order>;
   /** "去支付": one payment step at a time. */
-  private readonly paying = tapLock();
+  private readonly paying = this.life.tapLock();
   /** "确认收货": one confirmation. */
-  private readonly receiving = tapLock();
+  private readonly receiving = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { orderType: ORDER_TABS, tabbarIndex: 0, orderList: [], pageNum: 1 });
@@ -46,11 +46,6 @@ export class OrderListPage extends Page<OrderListData> implements PageModel {
   onLoad(query: Query): void {
     this.setData({ tabbarIndex: tabOf(query.status) });
     void this.getOrderData();
-  }
-
-  onUnload(): void {
-    this.paying.release();
-    this.receiving.release();
   }
 
   /** A tab tap: the highlight moves at once; the list stays until the new first page replaces it. */

@@ -6,7 +6,7 @@ import {
 } from "../../../app/controls/orderDialog";
 import * as systems from "../../../api/systems";
 import type { AppContext } from "../../../app/context";
-import { Page, tapLock } from "../../../app/pageKit";
+import { Page } from "../../../app/pageKit";
 import { payWayOf } from "../../../app/payOrder";
 import type { PageModel } from "../../../platform/port";
 import { computed } from "../../../utils/format";
@@ -29,7 +29,7 @@ export const heldTotal = (o: systems.SystemOrder): string =>
 /** The purchased systems and the one-step upgrade of small systems into big ones. */
 export class StsyemPage extends Page<StsyemData> implements PageModel {
   private readonly lists = this.life.latest();
-  private readonly quoteTap = tapLock();
+  private readonly quoteTap = this.life.tapLock();
   private readonly order: OrderFlow;
 
   constructor(ctx: AppContext) {
@@ -44,16 +44,11 @@ export class StsyemPage extends Page<StsyemData> implements PageModel {
       payType: PAY_TYPES,
       current: 0,
     });
-    this.order = new OrderFlow(ctx, { type: "system", balanceMethod: "POST" });
+    this.order = new OrderFlow(ctx, this.life, { type: "system", balanceMethod: "POST" });
   }
 
   onShow(): void {
     void this.getStsyemOrder();
-  }
-
-  onUnload(): void {
-    this.quoteTap.release();
-    this.order.release();
   }
 
   async getStsyemOrder(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AppContext } from "../../../app/context";
 import * as zel from "../../../api/zel";
-import { Page, tapLock } from "../../../app/pageKit";
+import { Page } from "../../../app/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface CashForm {
@@ -21,14 +21,10 @@ const EMPTY: CashForm = { amount: "", password: "", alipay_account: "", alipay_n
 
 /** The cash-out form: an amount of the balance to an Alipay account, confirmed by the login password. */
 export class GoCashPage extends Page<GoCashData> implements PageModel {
-  private readonly sending = tapLock();
+  private readonly sending = this.life.tapLock();
 
   constructor(ctx: AppContext) {
     super(ctx, { cash: EMPTY });
-  }
-
-  onUnload(): void {
-    this.sending.release();
   }
 
   input(field: CashField, value: string): void {
