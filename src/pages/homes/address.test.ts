@@ -19,7 +19,9 @@ function setup(
   const mem = createAppMemory({ startPage: "pages/my/address/address" });
   void mem.platform.router.navigateTo("/pages/homes/address");
   mem.serve(serve);
-  const page = new AddressFormPage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  const page = mem.host(
+    new AddressFormPage(createContext(mem.platform, readSettings({}, "https://club.test"))),
+  );
   return { mem, page };
 }
 
@@ -111,6 +113,17 @@ describe("address form", () => {
     await mem.advance(1);
     expect(mem.record.routes.filter((r) => r.kind === "navigateBack")).toHaveLength(1);
     expect(mem.record.requests).toHaveLength(1);
+  });
+
+  it("a form left while its toast shows goes back no more", async () => {
+    const { mem, page } = setup();
+    fill(page, mem);
+    page.saveAddress();
+    await mem.flush();
+    await mem.platform.router.navigateBack();
+    expect(mem.pendingTimers()).toBe(0);
+    await mem.advance(BACK_AFTER_MS);
+    expect(mem.record.routes.filter((r) => r.kind === "navigateBack")).toHaveLength(1);
   });
 
   it("stays with its values when the save is refused, and can save again", async () => {

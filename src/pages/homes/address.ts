@@ -44,7 +44,6 @@ export function addressBody(d: Readonly<AddressFormData>): orders.AddressBody {
 /** "添加地址": creates one delivery address and goes back to the page that opened it. */
 export class AddressFormPage extends Page<AddressFormData> implements PageModel {
   private readonly saving = this.life.tapLock();
-  private backTimer: number | undefined;
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -56,10 +55,6 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
       themeColor: "#007AFF",
       cityPickerValueDefault: [0, 0, 1],
     });
-  }
-
-  onUnload(): void {
-    if (this.backTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.backTimer);
   }
 
   input(field: "username" | "phone" | "details", value: string): void {
@@ -89,14 +84,9 @@ export class AddressFormPage extends Page<AddressFormData> implements PageModel 
     void this.saving.run(async () => {
       const got = await orders.addAddress(this.ctx, addressBody(this.data));
       if (!got.ok) return;
-      const { platform } = this.ctx;
       void this.ctx.toast.showToast({ title: got.msg, icon: "success", duration: BACK_AFTER_MS });
-      await new Promise<void>((done) => {
-        this.backTimer = platform.clock.setTimeout(() => {
-          this.backTimer = undefined;
-          done();
-        }, BACK_AFTER_MS);
-      });
+      // Left meanwhile, the form waits on for good and goes back no more.
+      await new Promise<void>((done) => this.life.after(BACK_AFTER_MS, done));
       await goBack(this.ctx);
     });
   }

@@ -3,7 +3,7 @@ import type { AppContext } from "../../app/context";
 import { sectionTitle } from "../../app/mallGoods";
 import { go, Page } from "../../app/pageKit";
 import { backTop, SCROLL_START, type ScrollData } from "../../app/scrollList";
-import type { PageModel, Query, TimerId } from "../../platform/port";
+import type { PageModel, Query } from "../../platform/port";
 
 export const PAGE_SIZE = 10;
 /** The back-to-top button shows once the list has been scrolled further than this, in pixels. */
@@ -35,7 +35,6 @@ export class TypesPage extends Page<TypesData> implements PageModel {
         page: this.pager.page,
       }),
   });
-  private renderTimer: TimerId | undefined;
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -49,17 +48,13 @@ export class TypesPage extends Page<TypesData> implements PageModel {
   }
 
   onLoad(query: Query): void {
-    const { router, clock, device } = this.ctx.platform;
+    const { router, device } = this.ctx.platform;
     const id = query.id ?? "";
     const title = sectionTitle(id);
     if (title) router.setTitle(title);
-    this.renderTimer = clock.setTimeout(() => this.setData({ renderImage: true }), 300);
+    this.life.after(300, () => this.setData({ renderImage: true }));
     this.setData({ height: device.systemInfo().windowHeight, page: 1, class: id });
     void this.getItemGoods();
-  }
-
-  onUnload(): void {
-    if (this.renderTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.renderTimer);
   }
 
   /** The list from its first page. */
