@@ -7,7 +7,7 @@ import { AgainPage, MAX_PICTURE_BYTES, pictureBox, starLit } from "./again";
 function setup(picked: string[] = []) {
   const mem = createAppMemory({ startPage: "pages/my/again/again" });
   mem.platform.images.chooseImage = (count) => Promise.resolve(picked.slice(0, count));
-  const page = new AgainPage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  const page = mem.host(new AgainPage(createContext(mem.platform, readSettings({}, "https://club.test"))));
   return { mem, page };
 }
 
@@ -136,6 +136,36 @@ describe("feedback form", () => {
     expect(page.data.imageList).toEqual(pics(2));
     expect(page.data.sendDate.content).toBe("闪退");
     expect(mem.record.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ["taken", () => Promise.resolve("taken" as const)],
+    ["refused", () => Promise.reject(new Error("feedback refused"))],
+  ])("a form left while it is being sent (%s) says nothing afterwards", async (_, outcome) => {
+    const { mem, page } = setup();
+    let answer: () => void = () => undefined;
+    mem.platform.feedback.submit = () =>
+      new Promise((resolve, reject) => (answer = () => void outcome().then(resolve, reject)));
+    page.inputContent("闪退");
+    page.send();
+    await mem.flush();
+    mem.unload();
+    answer();
+    await mem.flush();
+    expect(mem.record.toasts).toEqual([]);
+    expect(mem.record.loadingShown).toBe(false);
+  });
+
+  it("pictures whose sizes come after the form was left are not taken", async () => {
+    const { mem, page } = setup(pics(2));
+    const sizing: Array<(bytes: number) => void> = [];
+    mem.platform.images.pictureBytes = () => new Promise((resolve) => sizing.push(resolve));
+    page.chooseImg();
+    await mem.flush();
+    mem.unload();
+    for (const size of sizing) size(1024);
+    await mem.flush();
+    expect(page.data.imageList).toEqual([]);
   });
 
   it("a refused submission keeps the form and says so", async () => {

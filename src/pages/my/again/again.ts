@@ -40,16 +40,11 @@ export function pictureBox(count: number): { counter: string; canAdd: boolean } 
 /** The feedback form: a description, up to 8 pictures, a contact and a score, handed to the platform's feedback service. */
 export class AgainPage extends Page<AgainData> implements PageModel {
   private readonly sending = this.life.tapLock();
-  private left = false;
   /** The size in bytes of each picture in the list, by its source. */
   private readonly sizes = new Map<string, number>();
 
   constructor(ctx: AppContext) {
     super(ctx, { sendDate: EMPTY_FORM, imageList: [], stars: [1, 2, 3, 4, 5], phrasesOpen: false });
-  }
-
-  onUnload(): void {
-    this.left = true;
   }
 
   private form(patch: Partial<AgainData["sendDate"]>): void {
@@ -93,7 +88,7 @@ export class AgainPage extends Page<AgainData> implements PageModel {
             }),
           ),
         );
-        if (this.left) return;
+        if (!this.life.alive) return;
         const list = [...this.data.imageList];
         let total = list.reduce((n, src) => n + (this.sizes.get(src) ?? 0), 0);
         let refused: string | undefined;
@@ -149,11 +144,11 @@ export class AgainPage extends Page<AgainData> implements PageModel {
       } catch (e) {
         platform.log("feedback not taken", e);
         toast.hideLoading();
-        if (!this.left) toast.showMessage("提交失败，请稍后重试");
+        if (this.life.alive) toast.showMessage("提交失败，请稍后重试");
         return;
       }
       toast.hideLoading();
-      if (this.left) return;
+      if (!this.life.alive) return;
       if (outcome === "too-large") return void toast.showMessage(PICTURES_TOO_LARGE);
       toast.showSuccess("提交成功");
       this.sizes.clear();
