@@ -3,11 +3,12 @@ import { envelope, type MemoryPlatform } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { createContext } from "../context";
 import { createAppMemory } from "../memoryApp";
+import { createLife } from "../pageKit";
 import { PageState } from "../pageState";
 import { readSettings } from "../settings";
 import { codeButtonStart, codeLook, createCodeButton, type CodeButtonData } from "./codeButton";
 
-/** A screen holding the button, with the phone field beside it. */
+/** A screen holding the button, with the phone field beside it; its unload ends its life, as the runtime does. */
 function screenWith(ctx: ReturnType<typeof createContext>) {
   const state = new PageState<CodeButtonData & { phone: string }>({
     ...codeButtonStart,
@@ -19,14 +20,15 @@ function screenWith(ctx: ReturnType<typeof createContext>) {
     },
     setData: (p: Partial<CodeButtonData>) => state.set(p),
   };
-  const button = createCodeButton(ctx, 2, host);
+  const life = createLife(ctx.platform.clock);
+  const button = createCodeButton(ctx, life, 2, host);
   return {
     get data() {
       return state.data;
     },
     delUser: () => state.set({ phone: "" }),
     sendCode: () => button.sendCode(state.data.phone),
-    onUnload: () => button.dispose(),
+    onUnload: () => life.end(),
   };
 }
 

@@ -1,7 +1,6 @@
-import type { TimerId } from "../../platform/port";
 import type { AppContext } from "../context";
 import * as zel from "../../api/zel";
-import { tapLock } from "../pageKit";
+import type { Life } from "../pageKit";
 
 /** ready: first tap to come; counting: disabled while the count runs; again: usable once more. */
 export type CodeState = "ready" | "counting" | "again";
@@ -48,8 +47,6 @@ export function codeLook(data: CodeButtonData): CodeLook {
 export interface CodeButton {
   /** The tap handler, with the phone number as the screen holds it. */
   sendCode(mobile: string): Promise<void>;
-  /** The screen closes: stop the count, and let no late answer start one. */
-  dispose(): void;
 }
 
 interface Host {
@@ -58,41 +55,35 @@ interface Host {
 }
 
 /**
- * The verification code button of a screen: its request and its countdown. Taps while a
+ * The verification code button of a screen: its request and its countdown, on the screen's
+ * life, so that a screen closed stops the count and a late answer starts none. Taps while a
  * send is under way are ignored: each SMS replaces the last code, so a second send would
  * only make the first code die.
  */
-export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host): CodeButton {
-  const { clock, messages } = ctx.platform;
-  const sending = tapLock();
-  let clearTimer1: TimerId | undefined;
-  let disposed = false;
-
-  function stop(): void {
-    if (clearTimer1 !== undefined) clock.clearInterval(clearTimer1);
-    clearTimer1 = undefined;
-  }
+export function createCodeButton(ctx: AppContext, life: Life, type: zel.CodeType, host: Host): CodeButton {
+  const { messages } = ctx.platform;
+  const sending = life.tapLock();
+  const clearTimer1 = life.timer();
 
   function step(): void {
     const count = host.data.contDown ?? 0;
     const next = count - 1;
     host.setData({ codeShown: count, contDown: next });
     if (next < 0) {
-      stop();
+      clearTimer1.stop();
       host.setData({ codeState: "again" });
     }
   }
 
   function start(): void {
-    stop();
     host.setData({ contDown: COUNT_FROM, codeShown: COUNT_FROM, codeState: "counting" });
-    clearTimer1 = clock.setInterval(step, STEP_MS);
+    clearTimer1.every(STEP_MS, step);
   }
 
   async function send(mobile: string): Promise<void> {
     host.setData({ contDown: COUNT_FROM });
     const got = await zel.sendCode(ctx, { mobile, type });
-    if (disposed) return;
+    if (!life.alive) return;
     if (got.ok) {
       void messages.showToast({ title: "验证码发送成功" });
       start();
@@ -103,19 +94,13 @@ export function createCodeButton(ctx: AppContext, type: zel.CodeType, host: Host
 
   return {
     async sendCode(mobile: string): Promise<void> {
-      if (disposed || host.data.codeState === "counting" || sending.busy) return;
+      if (!life.alive || host.data.codeState === "counting" || sending.busy) return;
       host.setData({ active: true });
       if (mobile === "") {
         void messages.showToast({ title: "请输入手机号码" });
         return;
       }
       await sending.run(() => send(mobile));
-    },
-
-    dispose(): void {
-      disposed = true;
-      sending.end();
-      stop();
     },
   };
 }

@@ -30,11 +30,7 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
 
   constructor(ctx: AppContext) {
     super(ctx, { phoneNo: "", checkCode: "", password: "", ...codeButtonStart });
-    this.code = createCodeButton(ctx, 2, this);
-  }
-
-  onUnload(): void {
-    this.code.dispose();
+    this.code = createCodeButton(ctx, this.life, 2, this);
   }
 
   input(field: Field, text: string): void {

@@ -48,15 +48,11 @@ export class RegPage extends Page<RegData> implements PageModel {
       fromAddress: false,
       ...codeButtonStart,
     });
-    this.code = createCodeButton(ctx, "1", this);
+    this.code = createCodeButton(ctx, this.life, "1", this);
   }
 
   onLoad(query: Query): void {
     this.getUrl(query);
-  }
-
-  onUnload(): void {
-    this.code.dispose();
   }
 
   /** The referrer's code from the page address; the router has already decoded it once. */
