@@ -6,7 +6,7 @@ import { createAppMemory } from "../memoryApp";
 import { createLife } from "../pageKit";
 import { PageState } from "../pageState";
 import { readSettings } from "../settings";
-import { codeButtonStart, codeLook, createCodeButton, type CodeButtonData } from "./codeButton";
+import { codeButtonStart, codeLook, createCodeButton, RESET_CODE, type CodeButtonData } from "./codeButton";
 
 /** A screen holding the button, with the phone field beside it; its unload ends its life, as the runtime does. */
 function screenWith(ctx: ReturnType<typeof createContext>) {
@@ -21,7 +21,7 @@ function screenWith(ctx: ReturnType<typeof createContext>) {
     setData: (p: Partial<CodeButtonData>) => state.set(p),
   };
   const life = createLife(ctx.platform.clock);
-  const button = createCodeButton(ctx, life, 2, host);
+  const button = createCodeButton(ctx, life, RESET_CODE, host);
   return {
     get data() {
       return state.data;

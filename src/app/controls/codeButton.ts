@@ -1,14 +1,35 @@
 import type { AppContext } from "../context";
 import * as zel from "../../api/zel";
-import type { Life } from "../pageKit";
+import type { Life, Loaded } from "../pageKit";
 
 /** ready: first tap to come; counting: disabled while the count runs; again: usable once more. */
 export type CodeState = "ready" | "counting" | "again";
 
-/** The button's part of its screen's data. */
-export interface CodeButtonData {
-  /** The running count; null until the first request. */
-  contDown: number | null;
+/** The name a screen keeps the running count under: `contDown` on sign-up and reset, `countDown` on the phone page. */
+export type CountField = "contDown" | "countDown";
+
+/** What a screen's button asks for, how it says the code went, and where it keeps the count. */
+export interface CodeKind<C extends CountField = "contDown"> {
+  /** Ask the server to send the code to the number. */
+  send(ctx: AppContext, mobile: string): Promise<Loaded<null>>;
+  /** The toast once the code was sent. */
+  sent: string;
+  count: C;
+}
+
+export const REGISTRATION_CODE: CodeKind = {
+  send: (ctx, mobile) => zel.sendCode(ctx, { mobile, type: "1" }),
+  sent: "验证码发送成功",
+  count: "contDown",
+};
+
+export const RESET_CODE: CodeKind = {
+  ...REGISTRATION_CODE,
+  send: (ctx, mobile) => zel.sendCode(ctx, { mobile, type: 2 }),
+};
+
+/** The button's part of its screen's data besides the count. */
+export interface CodeFace {
   /** Set by every tap, never cleared. */
   active: boolean;
   codeState: CodeState;
@@ -16,15 +37,15 @@ export interface CodeButtonData {
   codeShown: number;
 }
 
+/** The button's part of its screen's data: the running count (null until the first request) and its face. */
+export type CodeButtonData<C extends CountField = "contDown"> = Record<C, number | null> & CodeFace;
+
 export const COUNT_FROM = 60;
 const STEP_MS = 1000;
 
-export const codeButtonStart: CodeButtonData = {
-  contDown: null,
-  active: false,
-  codeState: "ready",
-  codeShown: COUNT_FROM,
-};
+export const codeFaceStart: CodeFace = { active: false, codeState: "ready", codeShown: COUNT_FROM };
+
+export const codeButtonStart: CodeButtonData = { contDown: null, ...codeFaceStart };
 
 export interface CodeLook {
   text: string;
@@ -33,7 +54,7 @@ export interface CodeLook {
 }
 
 /** What the button shows in each state. */
-export function codeLook(data: CodeButtonData): CodeLook {
+export function codeLook(data: CodeFace): CodeLook {
   switch (data.codeState) {
     case "counting":
       return { text: `${data.codeShown}s后重新获取`, face: "grey", disabled: true };
@@ -49,9 +70,21 @@ export interface CodeButton {
   sendCode(mobile: string): Promise<void>;
 }
 
-interface Host {
-  readonly data: Readonly<CodeButtonData>;
-  setData(patch: Partial<CodeButtonData>): void;
+/** A change of the button's part of the data: its face, with or without the count. */
+type CodePatch<C extends CountField> = Partial<CodeFace> | (Partial<CodeFace> & Record<C, number>);
+
+interface Host<C extends CountField> {
+  readonly data: Readonly<CodeButtonData<C>>;
+  setData(patch: CodePatch<C>): void;
+}
+
+/** A change of the count, under the screen's name for it, and of the face. */
+function withCount<C extends CountField>(
+  field: C,
+  count: number,
+  face: Partial<CodeFace> = {},
+): CodePatch<C> {
+  return { ...face, [field]: count };
 }
 
 /**
@@ -60,15 +93,20 @@ interface Host {
  * send is under way are ignored: each SMS replaces the last code, so a second send would
  * only make the first code die.
  */
-export function createCodeButton(ctx: AppContext, life: Life, type: zel.CodeType, host: Host): CodeButton {
+export function createCodeButton<C extends CountField>(
+  ctx: AppContext,
+  life: Life,
+  kind: CodeKind<C>,
+  host: Host<C>,
+): CodeButton {
   const { messages } = ctx.platform;
   const sending = life.tapLock();
   const clearTimer1 = life.timer();
 
   function step(): void {
-    const count = host.data.contDown ?? 0;
+    const count = host.data[kind.count] ?? 0;
     const next = count - 1;
-    host.setData({ codeShown: count, contDown: next });
+    host.setData(withCount(kind.count, next, { codeShown: count }));
     if (next < 0) {
       clearTimer1.stop();
       host.setData({ codeState: "again" });
@@ -76,16 +114,16 @@ export function createCodeButton(ctx: AppContext, life: Life, type: zel.CodeType
   }
 
   function start(): void {
-    host.setData({ contDown: COUNT_FROM, codeShown: COUNT_FROM, codeState: "counting" });
+    host.setData(withCount(kind.count, COUNT_FROM, { codeShown: COUNT_FROM, codeState: "counting" }));
     clearTimer1.every(STEP_MS, step);
   }
 
   async function send(mobile: string): Promise<void> {
-    host.setData({ contDown: COUNT_FROM });
-    const got = await zel.sendCode(ctx, { mobile, type });
+    host.setData(withCount(kind.count, COUNT_FROM));
+    const got = await kind.send(ctx, mobile);
     if (!life.alive) return;
     if (got.ok) {
-      void messages.showToast({ title: "验证码发送成功" });
+      void messages.showToast({ title: kind.sent });
       start();
     } else if (got.timeout) {
       void messages.showToast({ title: "验证码发送超时，请重试！" });

@@ -2,6 +2,7 @@ import type { AppContext } from "../../app/context";
 import {
   codeButtonStart,
   createCodeButton,
+  RESET_CODE,
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
@@ -30,7 +31,7 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
 
   constructor(ctx: AppContext) {
     super(ctx, { phoneNo: "", checkCode: "", password: "", ...codeButtonStart });
-    this.code = createCodeButton(ctx, this.life, 2, this);
+    this.code = createCodeButton(ctx, this.life, RESET_CODE, this);
   }
 
   input(field: Field, text: string): void {

@@ -2,6 +2,7 @@ import type { AppContext } from "../../app/context";
 import {
   codeButtonStart,
   createCodeButton,
+  REGISTRATION_CODE,
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
@@ -48,7 +49,7 @@ export class RegPage extends Page<RegData> implements PageModel {
       fromAddress: false,
       ...codeButtonStart,
     });
-    this.code = createCodeButton(ctx, this.life, "1", this);
+    this.code = createCodeButton(ctx, this.life, REGISTRATION_CODE, this);
   }
 
   onLoad(query: Query): void {

@@ -77,13 +77,12 @@ describe("profile page", () => {
     await mem.flush();
     message.goPhone(message.data.user.mobile);
     hide(message);
-    const phone = new PhonePage(ctx);
+    const phone = mem.host(new PhonePage(ctx));
     phone.inputPhone("13900000009");
     phone.inputCode("123456");
     phone.getPhone();
     await mem.flush();
     await mem.advance(1000);
-    phone.onUnload();
     show(message);
     expect(message.data.user).toMatchObject({ nickname: "演示会员", mobile: "13900000009" });
     expect(mem.record.requests.filter((r) => r.url.endsWith("/zel/user"))).toHaveLength(1);

@@ -11,7 +11,7 @@ type Answer = HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>;
 function setup(answer: (req: HttpRequest) => Answer = () => envelope(200)) {
   const mem = createAppMemory({ startPage: "pages/my/message/phone" });
   mem.serve(answer);
-  const page = new PhonePage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  const page = mem.host(new PhonePage(createContext(mem.platform, readSettings({}, "https://club.test"))));
   return { mem, page };
 }
 
@@ -111,7 +111,7 @@ describe("phone number change", () => {
     page.inputPhone("13900000009");
     page.getCode();
     await mem.flush();
-    page.onUnload();
+    mem.unload();
     expect(mem.pendingTimers()).toBe(0);
 
     let answer: (r: HttpResponse) => void = () => undefined;
@@ -119,7 +119,7 @@ describe("phone number change", () => {
     late.page.inputPhone("13900000009");
     late.page.getCode();
     await late.mem.flush();
-    late.page.onUnload();
+    late.mem.unload();
     answer(envelope(200));
     await late.mem.flush();
     expect(late.mem.pendingTimers()).toBe(0);
@@ -136,6 +136,15 @@ describe("phone number change", () => {
     pending[0]?.(envelope(400, null, "验证码错误或已失效"));
     await mem.flush();
     expect(mem.lastToast()).toBe("验证码错误或已失效");
+    expect(mem.record.routes).toEqual([]);
+  });
+
+  it("a page left before its way back goes back no more", async () => {
+    const { mem, page } = setup();
+    page.getPhone();
+    await mem.flush();
+    mem.unload();
+    await mem.advance(1000);
     expect(mem.record.routes).toEqual([]);
   });
 
