@@ -2,14 +2,22 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../../app/context";
 import { createAppMemory } from "../../../app/memoryApp";
 import { readSettings } from "../../../app/settings";
-import { ConnectPage, fitPicture, sendTime, voiceLength, type ChatMessage, type TouchPoint } from "./connect";
+import {
+  ConnectPage,
+  ECHO_MS,
+  fitPicture,
+  sendTime,
+  voiceLength,
+  type ChatMessage,
+  type TouchPoint,
+} from "./connect";
 import { emojiList } from "./emoji";
 import { onlineEmoji } from "./onlineEmoji";
 
 // 375 px wide: 350 design units are 175 px, 100 are 50 px.
 function setup(now = new Date(2024, 2, 5, 9, 5, 0)) {
   const mem = createAppMemory({ now, startPage: "pages/my/connect/connect" });
-  const page = new ConnectPage(createContext(mem.platform, readSettings({}, "https://club.test")));
+  const page = mem.host(new ConnectPage(createContext(mem.platform, readSettings({}, "https://club.test"))));
   page.onLoad({});
   const recorder = mem.record.recorders[0];
   const player = mem.record.players[0];
@@ -140,6 +148,19 @@ describe("chat messages", () => {
     expect(page.data.showEmji).toBe("hideEmoji");
     page.switchVoice();
     expect(page.data.textMsg).toBe("好[微笑]");
+  });
+
+  it("a picture whose size comes after the chat was left is not sent", async () => {
+    const { mem, page } = setup();
+    let sized: (size: { width: number; height: number }) => void = () => undefined;
+    mem.platform.images.chooseImage = () => Promise.resolve(["blob:a"]);
+    mem.platform.images.imageSize = () => new Promise((resolve) => (sized = resolve));
+    page.chooseImage();
+    await mem.flush();
+    mem.unload();
+    sized({ width: 10, height: 10 });
+    await mem.advance(ECHO_MS);
+    expect(ids(page)).toHaveLength(6);
   });
 
   it("sends each picture whose size could be read, in the order the sizes arrive", async () => {
@@ -334,7 +355,7 @@ describe("voice messages", () => {
     page.voiceBegin(at(400));
     recorder.report({ kind: "start" });
     expect(recorder.live).toBe(true);
-    page.onUnload();
+    mem.unload();
     expect(recorder.asked).toContain("release");
     expect(recorder.live).toBe(false);
     expect(player.released).toBe(true);

@@ -5,7 +5,6 @@ import type {
   Query,
   RecorderFault,
   RecorderReport,
-  TimerId,
   VoicePlayer,
   VoiceRecorder,
 } from "../../../platform/port";
@@ -114,9 +113,7 @@ export function sendTime(at: Date): string {
 export class ConnectPage extends Page<ConnectData> implements PageModel {
   private readonly recorder: VoiceRecorder;
   private readonly player: VoicePlayer;
-  private recordTimer: TimerId | undefined;
-  private readonly echoes = new Set<TimerId>();
-  private left = false;
+  private readonly recordTimer = this.life.timer();
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -140,6 +137,12 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     });
     this.recorder = ctx.platform.audio.createRecorder();
     this.player = ctx.platform.audio.createPlayer();
+    // Leaving the chat frees the microphone and stops the player; its clock and pending echoes
+    // end with the page's life.
+    this.life.onEnd(() => {
+      this.recorder.release();
+      this.player.release();
+    });
   }
 
   onLoad(query: Query): void {
@@ -147,16 +150,6 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     this.getMsgList();
     this.player.onEnded(() => this.setData({ playMsgid: null }));
     this.recorder.listen((r) => this.onRecorder(r));
-  }
-
-  /** Leaving the chat stops the recorder (freeing the microphone), the player, the clock and every pending echo. */
-  onUnload(): void {
-    this.left = true;
-    this.recorder.release();
-    this.player.release();
-    this.stopClock();
-    for (const id of this.echoes) this.ctx.platform.clock.clearTimeout(id);
-    this.echoes.clear();
   }
 
   /** The square pictures are fitted into, in pixels. */
@@ -222,7 +215,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
       pictures.push(m.msg.url);
     }
     this.setData({ msgList: demo, msgImgList: pictures });
-    this.ctx.platform.clock.nextTick(() => this.setData({ scrollTop: 9999, scrollAnimation: true }));
+    this.life.nextTick(() => this.setData({ scrollTop: 9999, scrollAnimation: true }));
   }
 
   setPicSize(message: ImgBody): ImgBody {
@@ -238,9 +231,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     else if (message.type === "voice") this.addVoiceMsg(message);
     else if (message.type === "img") this.addImgMsg(message);
     else return;
-    this.ctx.platform.clock.nextTick(() => {
-      if (!this.left) this.setData({ scrollToView: `msg${message.id}` });
-    });
+    this.life.nextTick(() => this.setData({ scrollToView: `msg${message.id}` }));
   }
 
   addTextMsg(message: ChatMessage): void {
@@ -269,13 +260,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     const time = sendTime(this.ctx.platform.clock.now());
     const mine: ChatMessage = { ...body, id: this.nextId(), ...ME, time };
     this.screenMsg(mine);
-    const echo = this.ctx.platform.clock.setTimeout(() => {
-      this.echoes.delete(echo);
-      if (this.left) return;
-      const copy: ChatMessage = { ...body, id: this.nextId(), ...AGENT, time };
-      this.screenMsg(copy);
-    }, ECHO_MS);
-    this.echoes.add(echo);
+    this.life.after(ECHO_MS, () => this.screenMsg({ ...body, id: this.nextId(), ...AGENT, time }));
   }
 
   // ------------------------------------------------------------ text and emoji
@@ -314,7 +299,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
         for (const url of paths) {
           images.imageSize(url).then(
             ({ width, height }) => {
-              if (!this.left) this.sendMsg({ type: "img", msg: { url, w: width, h: height } });
+              if (this.life.alive) this.sendMsg({ type: "img", msg: { url, w: width, h: height } });
             },
             (e: unknown) => this.ctx.platform.log("picture size unreadable", url, e),
           );
@@ -350,11 +335,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
   recordBegin(): void {
     if (this.data.talk !== "starting") return;
     this.setData({ talk: "recording", recording: true, voiceTis: RELEASE_TEXT, recordLength: 0 });
-    this.stopClock();
-    this.recordTimer = this.ctx.platform.clock.setInterval(
-      () => this.setData({ recordLength: this.data.recordLength + 1 }),
-      1000,
-    );
+    this.recordTimer.every(1000, () => this.setData({ recordLength: this.data.recordLength + 1 }));
   }
 
   voiceIng(touches: readonly TouchPoint[]): void {
@@ -387,7 +368,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
 
   /** The recording ended, by a release or by the recorder itself: sent unless cancelling was armed. */
   recordEnd(tempFilePath: string): void {
-    this.stopClock();
+    this.recordTimer.stop();
     const send = !this.data.willStop && tempFilePath !== "";
     const length = voiceLength(this.data.recordLength);
     this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
@@ -401,20 +382,15 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
   }
 
   private onRecorder(report: RecorderReport): void {
-    if (this.left) return;
+    if (!this.life.alive) return;
     if (report.kind === "start") this.recordBegin();
     else if (report.kind === "stop") this.recordEnd(report.tempFilePath);
     else {
       this.ctx.platform.log("recorder failed", report.reason, report.message);
-      this.stopClock();
+      this.recordTimer.stop();
       this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
       this.ctx.toast.showMessage(RECORDER_FAULT_TEXT[report.reason]);
     }
-  }
-
-  private stopClock(): void {
-    if (this.recordTimer !== undefined) this.ctx.platform.clock.clearInterval(this.recordTimer);
-    this.recordTimer = undefined;
   }
 
   playVoice(message: ChatMessage & VoiceBody): void {
