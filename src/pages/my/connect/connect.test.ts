@@ -7,6 +7,7 @@ import {
   ECHO_MS,
   fitPicture,
   sendTime,
+  talkLook,
   voiceLength,
   type ChatMessage,
   type TouchPoint,
@@ -28,6 +29,8 @@ function setup(now = new Date(2024, 2, 5, 9, 5, 0)) {
 const at = (y: number): TouchPoint[] => [{ clientY: y }];
 const ids = (page: ConnectPage) => page.data.msgList.map((m) => m.id);
 const last = (page: ConnectPage): ChatMessage | undefined => page.data.msgList[page.data.msgList.length - 1];
+/** Press-to-talk as the screen shows it: where it stands, and what that makes it show. */
+const talking = (page: ConnectPage) => ({ talk: page.data.talk.phase, ...talkLook(page.data.talk) });
 
 describe("chat messages", () => {
   it("opens on six demo messages with the pictures fitted, at the list's end, without vibrating", async () => {
@@ -233,7 +236,7 @@ describe("voice messages", () => {
         else if (s === "cancel") page.voiceCancel();
         else recorder.report({ kind: "stop", tempFilePath: "blob:rec" });
       }
-      expect(page.data).toMatchObject({ talk, recording, willStop, voiceTis, recordTis });
+      expect(talking(page)).toEqual({ talk, recording, willStop, voiceTis, recordTis });
     },
   );
 
@@ -270,14 +273,14 @@ describe("voice messages", () => {
     recorder.report({ kind: "stop", tempFilePath: "blob:rec" });
     await mem.flush();
     expect(ids(page)).toHaveLength(sent ? 7 : 6);
-    expect(page.data.willStop).toBe(false);
+    expect(talking(page).willStop).toBe(false);
   });
 
   it("two fingers start nothing", () => {
     const { page, recorder } = setup();
     page.voiceBegin([{ clientY: 1 }, { clientY: 2 }]);
     expect(recorder.asked).toEqual([]);
-    expect(page.data.talk).toBe("idle");
+    expect(page.data.talk.phase).toBe("idle");
   });
 
   it("a press released before the recorder started stops it and sends nothing", async () => {
@@ -290,7 +293,7 @@ describe("voice messages", () => {
     recorder.report({ kind: "stop", tempFilePath: "blob:late" });
     await mem.advance(5000);
     expect(ids(page)).toHaveLength(6);
-    expect(page.data).toMatchObject({ talk: "idle", recording: false, willStop: false });
+    expect(talking(page)).toMatchObject({ talk: "idle", recording: false, willStop: false });
     expect(mem.pendingTimers()).toBe(0);
     // The next press records as usual.
     page.voiceBegin(at(400));
@@ -306,7 +309,7 @@ describe("voice messages", () => {
     recorder.report({ kind: "start" });
     await mem.advance(60_000);
     recorder.report({ kind: "stop", tempFilePath: "blob:full" });
-    expect(page.data).toMatchObject({ talk: "idle", recording: false, voiceTis: "按住 说话" });
+    expect(talking(page)).toMatchObject({ talk: "idle", recording: false, voiceTis: "按住 说话" });
     expect(last(page)).toMatchObject({ type: "voice", msg: { url: "blob:full", length: "01:00" } });
     // The finger lifts afterwards: nothing more happens.
     page.voiceEnd();
@@ -323,7 +326,7 @@ describe("voice messages", () => {
     page.voiceBegin(at(400));
     recorder.report({ kind: "error", reason, message: "NotAllowedError" });
     expect(mem.record.toasts).toEqual([{ title: text, icon: "none" }]);
-    expect(page.data).toMatchObject({ talk: "idle", recording: false, voiceTis: "按住 说话" });
+    expect(talking(page)).toMatchObject({ talk: "idle", recording: false, voiceTis: "按住 说话" });
     expect(mem.pendingTimers()).toBe(0);
   });
 
@@ -333,7 +336,7 @@ describe("voice messages", () => {
     page.voiceEnd();
     recorder.report({ kind: "error", reason: "denied", message: "Permission denied" });
     expect(mem.lastToast()).toBe("无法使用麦克风，请在系统设置中允许录音");
-    expect(page.data.talk).toBe("idle");
+    expect(page.data.talk.phase).toBe("idle");
   });
 
   it("one player: a second voice replaces the first, and the end clears the mark", () => {

@@ -39,8 +39,29 @@ export type ChatMessage = ChatBody & {
 /** "": never opened; "showEmoji": open; "hideEmoji": closed after having been open. */
 export type EmojiPanel = "" | "showEmoji" | "hideEmoji";
 
-/** Where press-to-talk stands: the recorder asked to start, recording, asked to stop. */
-export type TalkPhase = "idle" | "starting" | "recording" | "stopping";
+/**
+ * Where press-to-talk stands: idle, the recorder asked to start, recording, or the recorder
+ * asked to stop. `willStop`: cancelling is armed while recording, and the recording is to be
+ * dropped once it stops.
+ */
+export type Talk =
+  | { phase: "idle" }
+  | { phase: "starting" }
+  | { phase: "recording"; willStop: boolean }
+  | { phase: "stopping"; willStop: boolean };
+
+export type TalkPhase = Talk["phase"];
+
+/** What press-to-talk shows, all of it read from where it stands. */
+export interface TalkLook {
+  /** The recording overlay shows. */
+  recording: boolean;
+  willStop: boolean;
+  /** The text of the press-to-talk area. */
+  voiceTis: string;
+  /** The hint of the recording overlay. */
+  recordTis: string;
+}
 
 export interface TouchPoint {
   clientY: number;
@@ -56,14 +77,10 @@ export interface ConnectData {
   scrollAnimation: boolean;
   scrollToView: string;
   isVoice: boolean;
-  voiceTis: string;
-  recordTis: string;
-  recording: boolean;
-  willStop: boolean;
   initPoint: { Y: number };
   recordLength: number;
   playMsgid: number | null;
-  talk: TalkPhase;
+  talk: Talk;
 }
 
 export const ECHO_MS = 3000;
@@ -90,6 +107,19 @@ const PANEL_ON_CHOOSE: Record<EmojiPanel, EmojiPanel> = {
   hideEmoji: "showEmoji",
 };
 const PANEL_ON_HIDE: Record<EmojiPanel, EmojiPanel> = { "": "", showEmoji: "hideEmoji", hideEmoji: "" };
+
+const IDLE: Talk = { phase: "idle" };
+
+export function talkLook(talk: Talk): TalkLook {
+  const recording = talk.phase === "recording";
+  const willStop = "willStop" in talk && talk.willStop;
+  return {
+    recording,
+    willStop,
+    voiceTis: recording ? RELEASE_TEXT : PRESS_TEXT,
+    recordTis: recording && willStop ? CANCEL_HINT : SLIDE_HINT,
+  };
+}
 
 /** Fit a picture into the square of `bound` pixels, keeping its ratio; a smaller one keeps its size. */
 export function fitPicture(w: number, h: number, bound: number): { w: number; h: number } {
@@ -126,14 +156,10 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
       scrollAnimation: false,
       scrollToView: "",
       isVoice: false,
-      voiceTis: PRESS_TEXT,
-      recordTis: SLIDE_HINT,
-      recording: false,
-      willStop: false,
       initPoint: { Y: 0 },
       recordLength: 0,
       playMsgid: null,
-      talk: "idle",
+      talk: IDLE,
     });
     this.recorder = ctx.platform.audio.createRecorder();
     this.player = ctx.platform.audio.createPlayer();
@@ -327,51 +353,47 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
 
   voiceBegin(touches: readonly TouchPoint[]): void {
     const first = touches[0];
-    if (touches.length !== 1 || !first || this.data.talk !== "idle") return;
-    this.setData({ initPoint: { Y: first.clientY }, willStop: false, talk: "starting" });
+    if (touches.length !== 1 || !first || this.data.talk.phase !== "idle") return;
+    this.setData({ initPoint: { Y: first.clientY }, talk: { phase: "starting" } });
     this.recorder.start({ format: "aac" });
   }
 
   recordBegin(): void {
-    if (this.data.talk !== "starting") return;
-    this.setData({ talk: "recording", recording: true, voiceTis: RELEASE_TEXT, recordLength: 0 });
+    if (this.data.talk.phase !== "starting") return;
+    this.setData({ talk: { phase: "recording", willStop: false }, recordLength: 0 });
     this.recordTimer.every(1000, () => this.setData({ recordLength: this.data.recordLength + 1 }));
   }
 
   voiceIng(touches: readonly TouchPoint[]): void {
     const first = touches[0];
-    if (!this.data.recording || !first) return;
+    if (this.data.talk.phase !== "recording" || !first) return;
     const armed = this.data.initPoint.Y - first.clientY >= this.slideBound;
-    this.setData({ willStop: armed, recordTis: armed ? CANCEL_HINT : SLIDE_HINT });
+    this.setData({ talk: { phase: "recording", willStop: armed } });
   }
 
   /** The finger lifts: a recording ends and is sent; a press released before the recorder started discards it. */
   voiceEnd(): void {
     const { talk } = this.data;
-    if (talk === "recording") this.stopRecording({});
-    else if (talk === "starting") this.stopRecording({ willStop: true });
+    if (talk.phase === "recording") this.stopRecording(talk.willStop);
+    else if (talk.phase === "starting") this.stopRecording(true);
   }
 
   voiceCancel(): void {
-    const { talk } = this.data;
-    if (talk === "recording" || talk === "starting") this.stopRecording({ willStop: true });
+    const { phase } = this.data.talk;
+    if (phase === "recording" || phase === "starting") this.stopRecording(true);
   }
 
-  private stopRecording(patch: Partial<ConnectData>): void {
-    this.setData({ ...patch, ...this.pressReset(), talk: "stopping" });
+  private stopRecording(willStop: boolean): void {
+    this.setData({ talk: { phase: "stopping", willStop } });
     this.recorder.stop();
-  }
-
-  private pressReset(): Partial<ConnectData> {
-    return { recording: false, voiceTis: PRESS_TEXT, recordTis: SLIDE_HINT };
   }
 
   /** The recording ended, by a release or by the recorder itself: sent unless cancelling was armed. */
   recordEnd(tempFilePath: string): void {
     this.recordTimer.stop();
-    const send = !this.data.willStop && tempFilePath !== "";
+    const send = !talkLook(this.data.talk).willStop && tempFilePath !== "";
     const length = voiceLength(this.data.recordLength);
-    this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
+    this.setData({ talk: IDLE });
     if (!send) return;
     this.sendMsg({ type: "voice", msg: { url: tempFilePath, length } });
     this.ctx.platform.audio.fileInfo(tempFilePath).then(
@@ -388,7 +410,7 @@ export class ConnectPage extends Page<ConnectData> implements PageModel {
     else {
       this.ctx.platform.log("recorder failed", report.reason, report.message);
       this.recordTimer.stop();
-      this.setData({ ...this.pressReset(), talk: "idle", willStop: false });
+      this.setData({ talk: IDLE });
       this.ctx.toast.showMessage(RECORDER_FAULT_TEXT[report.reason]);
     }
   }

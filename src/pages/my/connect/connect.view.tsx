@@ -11,7 +11,14 @@ import {
   WavesIcon,
   WithdrawArt,
 } from "./chatArt";
-import { ConnectPage, voiceLength, type ChatMessage, type ConnectData, type TouchPoint } from "./connect";
+import {
+  ConnectPage,
+  talkLook,
+  voiceLength,
+  type ChatMessage,
+  type ConnectData,
+  type TouchPoint,
+} from "./connect";
 import { emojiList, localEmojiSrc } from "./emoji";
 import "./connect.css";
 
@@ -137,6 +144,7 @@ function Row({ page, m, data }: { page: ConnectPage; m: ChatMessage; data: Reado
 
 function ConnectView({ page }: { page: ConnectPage }) {
   const data = usePage(page);
+  const talk = talkLook(data.talk);
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
 
@@ -180,7 +188,7 @@ function ConnectView({ page }: { page: ConnectPage }) {
           {data.isVoice ? <KeyboardIcon /> : <VoiceModeIcon />}
         </button>
         {data.isVoice ? (
-          <PressToTalk page={page} recording={data.recording} text={data.voiceTis} />
+          <PressToTalk page={page} recording={talk.recording} text={talk.voiceTis} />
         ) : (
           <>
             {/* Its label reaches 2 px above and below it: a tap there lands in the field. */}
@@ -245,13 +253,13 @@ function ConnectView({ page }: { page: ConnectPage }) {
         )}
       </div>
 
-      {data.recording && (
+      {talk.recording && (
         <div class="chat-rec">
           <div class="chat-rec-box">
-            {data.willStop ? <WithdrawArt /> : <MicArt />}
+            {talk.willStop ? <WithdrawArt /> : <MicArt />}
             <div class="chat-rec-len">{voiceLength(data.recordLength)}</div>
-            <div class={data.willStop ? "chat-rec-tip chat-rec-tip-on" : "chat-rec-tip"}>
-              {data.recordTis}
+            <div class={talk.willStop ? "chat-rec-tip chat-rec-tip-on" : "chat-rec-tip"}>
+              {talk.recordTis}
             </div>
           </div>
         </div>
