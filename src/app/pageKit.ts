@@ -5,6 +5,7 @@ import type { Clock, HttpMethod } from "../platform/port";
 import { pageUrl } from "../platform/route";
 import { recordOf, text } from "../utils/records";
 import type { Params, RequestFailure } from "../utils/request";
+import { getToken } from "../utils/session";
 import type { AppContext } from "./context";
 import type { PagePath } from "./pageTable";
 import { PageState } from "./pageState";
@@ -241,6 +242,32 @@ function failureSummary(failure: RequestFailure): string {
 
 /** For calls whose answer carries nothing the page reads. */
 export const ignoreData = (): null => null;
+
+/**
+ * Loads that an expired sign-in turned away, sent again once the member has signed in anew.
+ * Each load is kept, while on its way or once turned away, with the sign-in it went with;
+ * `again` sends it once more when the sign-in has changed since. One answered or refused, or
+ * one still on its way under the same sign-in, is not sent again.
+ */
+export class SignInRetry<K extends string> {
+  private readonly unanswered = new Map<K, string>();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Keep the load `name`, just sent, until it is answered or refused. */
+  async track<T>(name: K, load: Promise<Loaded<T>>): Promise<Loaded<T>> {
+    this.unanswered.set(name, getToken(this.ctx.platform.storage));
+    const got = await load;
+    if (got.ok || got.why !== "expired") this.unanswered.delete(name);
+    return got;
+  }
+
+  /** Send again each load turned away under another sign-in than the present one. */
+  again(send: (name: K) => void): void {
+    const token = getToken(this.ctx.platform.storage);
+    for (const [name, sentWith] of this.unanswered) if (sentWith !== token) send(name);
+  }
+}
 
 // ---------------------------------------------------------------- paging
 

@@ -3,13 +3,12 @@ import * as systems from "../../api/systems";
 import * as zel from "../../api/zel";
 import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
 import type { AppContext } from "../../app/context";
-import { go, Page, type Loaded, type NavQuery } from "../../app/pageKit";
+import { go, Page, SignInRetry, type Loaded, type NavQuery } from "../../app/pageKit";
 import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/pageTable";
 import { payWayOf } from "../../app/payOrder";
 import type { PageModel } from "../../platform/port";
 import { parseQuery, resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";
-import { getToken } from "../../utils/session";
 
 export const HOME_PATH: PagePath = "pages/homes/index";
 
@@ -146,9 +145,7 @@ type MountLoad = "getWechat" | "getSystemGood" | "getGoodsList" | "getNotice";
 export class HomePage extends Page<HomeData> implements PageModel {
   private readonly order: OrderFlow;
   private readonly quotas = this.life.latest();
-  private mounted = false;
-  /** Mount loads on their way, or ended by an expired sign-in, with the sign-in token they went with. */
-  private readonly unanswered = new Map<MountLoad, string>();
+  private readonly mountLoads = new SignInRetry<MountLoad>(this.ctx);
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -179,26 +176,19 @@ export class HomePage extends Page<HomeData> implements PageModel {
   onShow(): void {
     void this.getStsyemInfo();
     // The tab outlives the sign-in page: a mount load that the missing sign-in turned away goes
-    // again under the new sign-in, so the tab is not left blank. One the server refused, or one
-    // still on its way under the same sign-in, is not sent again.
-    if (!this.mounted) return;
-    const token = getToken(this.ctx.platform.storage);
-    for (const [name, sentWith] of this.unanswered) if (sentWith !== token) void this[name]();
+    // again under the new sign-in, so the tab is not left blank.
+    this.mountLoads.again((name) => void this[name]());
   }
 
   onReady(): void {
-    this.mounted = true;
     void this.getWechat();
     void this.getSystemGood();
     void this.getGoodsList();
     void this.getNotice();
   }
 
-  private async mountLoad<T>(name: MountLoad, load: Promise<Loaded<T>>): Promise<Loaded<T>> {
-    this.unanswered.set(name, getToken(this.ctx.platform.storage));
-    const got = await load;
-    if (got.ok || got.why !== "expired") this.unanswered.delete(name);
-    return got;
+  private mountLoad<T>(name: MountLoad, load: Promise<Loaded<T>>): Promise<Loaded<T>> {
+    return this.mountLoads.track(name, load);
   }
 
   async getWechat(): Promise<void> {
