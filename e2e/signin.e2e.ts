@@ -19,6 +19,8 @@ describe("signing in", () => {
     await app.open();
     await field("请输入用户账号").waitFor();
     expect(await onTop(app.page)).toBe("pages/login/login");
+    // The home tab is built beneath once the sign-in page is on screen.
+    await app.page.locator('[data-page="pages/homes/index"]').waitFor({ state: "attached" });
     expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(1);
     // The home tab's own requests that need a sign-in add no second sign-in page over the first.
     await answered();

@@ -50,12 +50,9 @@ render(
 );
 
 const app = createApp(platform, ctx.request);
-void runtime.start().then((launch) => app.onLaunch(launch));
+void runtime.start((launch) => app.onLaunch(launch));
 
-// The sign-in page's code is fetched side by side with the start-up (the runtime asks for
-// it only once the entry tab stands); the other tabs' code once the browser is idle, so a
-// first tap on a tab does not wait for it.
-if (document.documentElement.dataset.firstScreen === "signin") void findPage("pages/login/login")?.load();
+// The other tabs' code once the browser is idle, so a first tap on a tab does not wait for it.
 const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
 whenIdle(() => {
   for (const tab of TAB_BAR.list) void findPage(tab.pagePath)?.load();

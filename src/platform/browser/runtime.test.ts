@@ -10,10 +10,11 @@ const TABS = ["pages/homes/index", "pages/menus/index"];
 const TITLE_BARS = ["pages/homes/index", "pages/menus/index", "pages/homes/item"];
 
 /** A runtime over a few pages whose models log their lifecycle; `hide` makes a page hide the tab bar on load. */
-function setup() {
+function setup(afterPaint?: () => Promise<void>) {
   const log: string[] = [];
   const runtime = createRuntime({
     entry: "pages/homes/index",
+    afterPaint: afterPaint ?? (() => Promise.resolve()),
     find: (path): RuntimePage | undefined =>
       ["pages/homes/index", "pages/menus/index", "pages/homes/item", "pages/login/login"].includes(path)
         ? { path, title: path, titleBar: TITLE_BARS.includes(path), tab: TABS.includes(path) }
@@ -88,6 +89,62 @@ describe("browser page stack", () => {
     expect(slides()).toEqual({ "pages/homes/index": false, "pages/login/login": true });
     await router.switchTab("/pages/menus/index");
     expect(slides()).toEqual({ "pages/menus/index": false });
+  });
+
+  describe("a launch whose hook pushes a page over the entry page", () => {
+    /** Launched with a hook that pushes the sign-in page; the entry page waits for `paint`. */
+    async function gated() {
+      let paint = () => {};
+      const painted = new Promise<void>((done) => (paint = done));
+      const s = setup(() => painted);
+      const launches: unknown[] = [];
+      await s.runtime.start((launch) => {
+        launches.push(launch);
+        void s.router.navigateTo("/pages/login/login");
+      });
+      return { ...s, launches, paint };
+    }
+
+    it("builds and shows the pushed page first, and the entry page beneath it once that is painted", async () => {
+      const { stack, log, view, launches, paint } = await gated();
+      expect(launches).toEqual([{ path: "pages/homes/index", query: {} }]);
+      expect(stack()).toEqual(["pages/login/login"]);
+      expect(log).toEqual(["load pages/login/login", "show pages/login/login"]);
+      // Nothing slides in under the early screen.
+      expect(view().stack[0]?.slideIn).toBe(false);
+      paint();
+      await vi.waitFor(() => expect(stack()).toEqual(["pages/homes/index", "pages/login/login"]));
+      expect(log.slice(2)).toEqual([
+        "load pages/homes/index",
+        "show pages/homes/index",
+        "hide pages/homes/index",
+      ]);
+      expect(view().tabs.map((l) => l.route.path)).toEqual(["pages/homes/index"]);
+      expect(location.hash).toBe("#/pages/login/login");
+      expect(history.state).toEqual({ qvDepth: 2 });
+    });
+
+    it("holds every other move until the entry page stands beneath", async () => {
+      const { router, stack, paint } = await gated();
+      const pushed = router.navigateTo("/pages/homes/item");
+      await Promise.resolve();
+      expect(stack()).toEqual(["pages/login/login"]);
+      paint();
+      await pushed;
+      expect(stack()).toEqual(["pages/homes/index", "pages/login/login", "pages/homes/item"]);
+      expect(history.state).toEqual({ qvDepth: 3 });
+      await router.navigateBack();
+      expect(stack()).toEqual(["pages/homes/index", "pages/login/login"]);
+      await router.switchTab("/pages/homes/index");
+      expect(stack()).toEqual(["pages/homes/index"]);
+    });
+
+    it("shows the entry page at once when the hook pushes nothing", async () => {
+      const { runtime, stack, log } = setup(() => new Promise(() => undefined));
+      await runtime.start(() => undefined);
+      expect(stack()).toEqual(["pages/homes/index"]);
+      expect(log).toEqual(["load pages/homes/index", "show pages/homes/index"]);
+    });
   });
 
   it("hides and shows the page on top when the app goes to the back and comes to the front", async () => {

@@ -26,6 +26,18 @@ export interface RuntimeConfig {
   find(path: string): RuntimePage | undefined;
   /** Load a page's module and make its model. */
   load(path: string): Promise<LoadedPage>;
+  /** Runs once the browser has painted what is on screen now (a test runs it at once). */
+  afterPaint?: () => Promise<void>;
+}
+
+/** After the next frame is painted: the animation callback comes before it, a task after. */
+const afterNextPaint = (): Promise<void> =>
+  new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/** The launch, as the runtime hands it to the app's launch hook. */
+export interface Launch {
+  path: string;
+  query: Query;
 }
 
 interface Live {
@@ -63,9 +75,22 @@ export function createRuntime(config: RuntimeConfig) {
   let ownPops = 0;
   /** The layer over the pages (the picture preview) that the browser's back closes first. */
   let layer: { close(): void } | undefined;
+  /**
+   * The entry page while the page the launch hook pushed above it is built and shown first
+   * (the sign-in page of a launch that is not signed in); it is built beneath once that
+   * page has been painted. Every other move of the stack waits for it.
+   */
+  let beneath: { url: string; route: Route; entered: Promise<void> } | undefined;
+  /** Set while the launch hook runs: a page it pushes goes on top of the entry page. */
+  let launching = false;
+  let launchPush: Promise<void> | undefined;
 
   const top = (): Live | undefined => view.value.stack[view.value.stack.length - 1];
-  const depth = (): number => view.value.stack.length;
+  const depth = (): number => view.value.stack.length + (beneath ? 1 : 0);
+  /** The path relative addresses are taken from. */
+  const here = (): string => top()?.route.path ?? beneath?.route.path ?? "";
+  /** Until the launch's entry page stands beneath the page it pushed. */
+  const entered = (): Promise<void> | undefined => beneath?.entered;
 
   function set(patch: Partial<View>): void {
     const next = { ...view.value, ...patch };
@@ -79,13 +104,13 @@ export function createRuntime(config: RuntimeConfig) {
 
   /** The page path the address names, once the router's rule allows opening it this way. */
   function allowed(kind: OpenKind, url: string): string {
-    const path = resolveRoute(url, top()?.route.path ?? "").path;
+    const path = resolveRoute(url, here()).path;
     checkOpenKind(kind, path, Boolean(config.find(path)?.tab));
     return path;
   }
 
-  async function make(url: string, slideIn = false): Promise<Live> {
-    const route = resolveRoute(url, top()?.route.path ?? "");
+  async function make(url: string, slideIn = false, from = here()): Promise<Live> {
+    const route = resolveRoute(url, from);
     const info = config.find(route.path);
     if (!info) throw new Error(`page not found: ${route.path}`);
     const page = await config.load(route.path);
@@ -142,7 +167,8 @@ export function createRuntime(config: RuntimeConfig) {
   }
 
   async function showTab(url: string): Promise<void> {
-    const route = resolveRoute(url, top()?.route.path ?? "");
+    await entered();
+    const route = resolveRoute(url, here());
     checkOpenKind("switchTab", route.path, Boolean(config.find(route.path)?.tab));
     let live = view.value.tabs.find((t) => t.route.path === route.path);
     const { stack } = view.value;
@@ -160,10 +186,15 @@ export function createRuntime(config: RuntimeConfig) {
   const router: Router = {
     async navigateTo(url) {
       const target = allowed("navigateTo", url);
+      // Pushed by the launch hook: shown at once, over an early screen that already looks like it.
+      const overLaunch = launching;
+      if (!overLaunch) await entered();
       pushing.push(target);
       let live: Live;
       try {
-        live = await make(url, true);
+        const made = make(url, !overLaunch);
+        if (overLaunch) launchPush = made.then(() => undefined);
+        live = await made;
       } finally {
         pushing.splice(pushing.indexOf(target), 1);
       }
@@ -174,6 +205,7 @@ export function createRuntime(config: RuntimeConfig) {
     },
     async redirectTo(url) {
       allowed("redirectTo", url);
+      await entered();
       const live = await make(url, true);
       const old = top();
       if (old && !old.info.tab) unload(old);
@@ -184,6 +216,7 @@ export function createRuntime(config: RuntimeConfig) {
     },
     switchTab: showTab,
     async reLaunch(url) {
+      await entered();
       const live = await make(url);
       for (const l of new Set([...view.value.stack, ...view.value.tabs])) unload(l);
       set({ stack: [live], tabs: live.info.tab ? [live] : [] });
@@ -191,6 +224,8 @@ export function createRuntime(config: RuntimeConfig) {
       writeHistory("replace");
     },
     navigateBack(delta = 1) {
+      const waiting = entered();
+      if (waiting) return waiting.then(() => router.navigateBack(delta));
       const n = Math.min(delta, depth() - 1);
       const steps = n + (dropLayer() ? 1 : 0);
       if (n > 0) popPages(n);
@@ -232,6 +267,7 @@ export function createRuntime(config: RuntimeConfig) {
       ownPops -= 1;
       return;
     }
+    await entered();
     const d = (e.state as { qvDepth?: number } | null)?.qvDepth;
     // The back closed a layer over the page; only a jump further back moves the stack as well.
     if (dropLayer() && !(typeof d === "number" && d < depth())) return;
@@ -260,13 +296,36 @@ export function createRuntime(config: RuntimeConfig) {
    * The title bar's back: down the stack, or, from a page alone on it (opened by its address
    * or after a reload), to the entry tab, so that a home-screen app is never stuck there.
    */
-  function back(): Promise<void> {
+  async function back(): Promise<void> {
+    await entered();
     if (depth() > 1) return router.navigateBack();
     return top()?.info.tab === false ? showTab(config.entry) : Promise.resolve();
   }
 
-  /** Open the page the address names, or the entry page; tells which page that was. */
-  async function start(): Promise<{ path: string; query: Query }> {
+  /** The entry page, built beneath the page the launch pushed once that page has been painted. */
+  async function enterBeneath(url: string, route: Route): Promise<void> {
+    try {
+      await (config.afterPaint ?? afterNextPaint)();
+      const live = await make(url, false, "");
+      set({ stack: [live, ...view.value.stack], tabs: [...view.value.tabs, live] });
+      // It was the page shown at launch before the page above it came; that one stays on top.
+      live.page.model.onShow?.();
+      live.page.model.onHide?.();
+    } catch (err) {
+      console.error(`entry page ${route.path} not built`, err);
+    } finally {
+      beneath = undefined;
+    }
+  }
+
+  /**
+   * Open the page the address names, or the entry page, and run the app's launch hook.
+   * At the entry page the hook runs first: a page it pushes (the sign-in gate) is built and
+   * shown before the entry page, which comes beneath it afterwards; a launch shows its
+   * first page sooner than if it waited for a page nobody sees yet. Tells which page the
+   * address opened.
+   */
+  async function start(launched?: (launch: Launch) => void): Promise<Launch> {
     window.addEventListener("popstate", (e) => void onPopState(e));
     // The app going to the back and coming to the front again (from the phone's browser
     // after a payment, say) hides and shows the page on top, as leaving and returning do.
@@ -278,14 +337,38 @@ export function createRuntime(config: RuntimeConfig) {
     const info = config.find(asked.path);
     const url = info ? location.hash.replace(/^#/, "") : config.entry;
     const route = info ? asked : resolveRoute(config.entry);
-    if (config.find(route.path)?.tab) await showTab(url);
-    else {
+    const launch = { path: route.path, query: route.query };
+    if (config.find(route.path)?.tab) {
+      if (launched) {
+        let enter = () => {};
+        beneath = { url, route, entered: new Promise<void>((done) => (enter = done)) };
+        history.replaceState({ qvDepth: 1 }, "", hashOf(route));
+        launching = true;
+        try {
+          launched(launch);
+        } finally {
+          launching = false;
+        }
+        const pushed = launchPush;
+        launchPush = undefined;
+        if (pushed) {
+          // Built beneath whether or not the page above could be made.
+          await pushed.catch(() => undefined);
+          void enterBeneath(url, route).then(enter);
+          return launch;
+        }
+        beneath = undefined;
+        enter();
+      }
+      await showTab(url);
+    } else {
       const live = await make(url);
       set({ stack: [live] });
       live.page.model.onShow?.();
       writeHistory("replace");
+      launched?.(launch);
     }
-    return { path: route.path, query: route.query };
+    return launch;
   }
 
   return { router, start, view, scrollers, holdBack, back };
