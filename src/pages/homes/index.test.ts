@@ -285,6 +285,33 @@ describe("loads", () => {
     expect(mem.record.clipboard).toEqual([""]);
   });
 
+  it("makes a notice that arrived beneath another page safe only once the page shows", async () => {
+    const s = setup();
+    const sanitized: string[] = [];
+    const sanitize = s.mem.platform.sanitizeHtml;
+    s.mem.platform.sanitizeHtml = (html) => {
+      sanitized.push(html);
+      return sanitize(html);
+    };
+    // The entry page of a launch at sign-in: shown at launch, then covered before it is mounted.
+    s.page.onLoad();
+    s.page.onShow();
+    s.page.onHide();
+    s.page.onReady();
+    await s.mem.flush();
+    expect(s.calls("/zel/notice")).toHaveLength(1);
+    expect(sanitized).toEqual([]);
+    expect(s.page.data.notice).toBe("");
+    s.page.onShow();
+    await s.mem.flush();
+    s.page.onHide();
+    s.page.onShow();
+    await s.mem.flush();
+    expect(sanitized).toEqual(["<p>公告</p>"]);
+    expect(s.page.data.notice).toBe("<p>公告</p>");
+    expect(s.calls("/zel/notice")).toHaveLength(1);
+  });
+
   it("the notice stays closed once closed", async () => {
     const { page } = await open();
     page.closeEE();

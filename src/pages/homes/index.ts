@@ -146,6 +146,13 @@ export class HomePage extends Page<HomeData> implements PageModel {
   private readonly order: OrderFlow;
   private readonly quotas = this.life.latest();
   private readonly mountLoads = new SignInRetry<MountLoad>(this.ctx);
+  private shown = false;
+  /**
+   * A notice that arrived while another page lay over this one (the sign-in page of a
+   * fresh launch): it is made safe when the page shows, so the policy that does it is not
+   * loaded for a notice nobody sees.
+   */
+  private unseenNotice: string | undefined;
 
   constructor(ctx: AppContext) {
     super(ctx, {
@@ -174,10 +181,16 @@ export class HomePage extends Page<HomeData> implements PageModel {
   }
 
   onShow(): void {
+    this.shown = true;
     void this.getStsyemInfo();
+    if (this.unseenNotice !== undefined) void this.takeNotice(this.unseenNotice);
     // The tab outlives the sign-in page: a mount load that the missing sign-in turned away goes
     // again under the new sign-in, so the tab is not left blank.
     this.mountLoads.again((name) => void this[name]());
+  }
+
+  onHide(): void {
+    this.shown = false;
   }
 
   onReady(): void {
@@ -210,7 +223,13 @@ export class HomePage extends Page<HomeData> implements PageModel {
     const got = await this.mountLoad("getNotice", zel.notice(this.ctx));
     if (!got.ok) return;
     const body = got.value.notice;
-    const notice = body === "" ? "" : await this.ctx.platform.sanitizeHtml(body);
+    if (this.shown || body === "") await this.takeNotice(body);
+    else this.unseenNotice = body;
+  }
+
+  private async takeNotice(html: string): Promise<void> {
+    this.unseenNotice = undefined;
+    const notice = html === "" ? "" : await this.ctx.platform.sanitizeHtml(html);
     this.setData({ notice });
   }
 
