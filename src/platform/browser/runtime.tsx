@@ -387,6 +387,8 @@ class Guard extends Component<{ children: ComponentChildren }, { failed: boolean
   }
 }
 
+const HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
+
 function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; runtime: Runtime }) {
   const ref = useRef<HTMLDivElement>(null);
   // The opening animation plays once; a page shown again (coming back to it) just appears.
@@ -417,8 +419,9 @@ function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; ru
       class={opening ? "page-body page-opening" : "page-body"}
       onAnimationEnd={(e) => e.target === e.currentTarget && setOpening(false)}
       // Hidden, not taken out: a page shown again keeps its layout, so a tab switch or a
-      // back repaints it instead of laying it out from scratch.
-      style={{ visibility: visible ? undefined : "hidden" }}
+      // back repaints it instead of laying it out from scratch; while hidden, the browser
+      // skips its style, layout and paint (its answers may still change it meanwhile).
+      style={visible ? undefined : HIDDEN}
       data-page={live.route.path}
     >
       <PageOnTop.Provider value={visible}>{body}</PageOnTop.Provider>
