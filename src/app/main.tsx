@@ -52,8 +52,13 @@ render(
 const app = createApp(platform, ctx.request);
 void runtime.start((launch) => app.onLaunch(launch));
 
-// The other tabs' code once the browser is idle, so a first tap on a tab does not wait for it.
+// The other tabs' code once the browser is idle after a tab page first came on top, so a
+// first tap on a tab does not wait for it; a launch at sign-in fetches none of it.
 const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-whenIdle(() => {
-  for (const tab of TAB_BAR.list) void findPage(tab.pagePath)?.load();
+const stopWatching = runtime.view.subscribe(({ stack }) => {
+  if (!stack[stack.length - 1]?.info.tab) return;
+  stopWatching();
+  whenIdle(() => {
+    for (const tab of TAB_BAR.list) void findPage(tab.pagePath)?.load();
+  });
 });
