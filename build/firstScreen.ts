@@ -98,8 +98,23 @@ function closure(bundle: OutputBundle, chunk: OutputChunk): { js: Set<string>; c
   return { js, css };
 }
 
+/** The style of the chunks that paint first, which the page carries itself. */
+function firstStyles(bundle: OutputBundle): Set<string> {
+  const entry = Object.values(bundle).find(
+    (c): c is OutputChunk => c.type === "chunk" && c.isEntry && !c.facadeModuleId?.endsWith(BOOT_ENTRY),
+  );
+  const started = entry ? closure(bundle, entry).css : new Set<string>();
+  const styles = new Set<string>();
+  for (const { id, paintsFirst } of START_MODULES) {
+    const chunk = paintsFirst ? chunkOf(bundle, id) : undefined;
+    if (chunk) for (const f of closure(bundle, chunk).css) if (!started.has(f)) styles.add(f);
+  }
+  return styles;
+}
+
 export function firstScreen(): Plugin {
   let root = process.cwd();
+  let inlined = new Set<string>();
   return {
     name: "quorvane-first-screen",
     apply: "build",
@@ -111,6 +126,17 @@ export function firstScreen(): Plugin {
     },
     buildStart() {
       this.emitFile({ type: "chunk", id: BOOT_ENTRY, name: "boot" });
+    },
+    // Before the build tool writes, for each dynamic import, the style it waits for: the
+    // first screen's style is in the page already, so the app does not fetch it again.
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        inlined = firstStyles(bundle);
+        for (const c of Object.values(bundle)) {
+          if (c.type === "chunk") for (const f of inlined) c.viteMetadata?.importedCss.delete(f);
+        }
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -125,17 +151,16 @@ export function firstScreen(): Plugin {
         );
         const started = entry ? closure(bundle, entry) : { js: new Set<string>(), css: new Set<string>() };
         const preload = new Set<string>();
-        const styles = new Set<string>();
-        for (const { id, paintsFirst } of START_MODULES) {
+        for (const { id } of START_MODULES) {
           const chunk = chunkOf(bundle, id);
           if (!chunk) throw new Error(`no chunk for ${id}`);
           const { js, css } = closure(bundle, chunk);
           for (const f of js) if (!started.js.has(f)) preload.add(f);
-          // The app waits for each chunk's style before running it, written in the page or not.
-          for (const f of css) if (!started.css.has(f)) preload.add(f);
-          // Only the style of the screen painted first blocks that paint; the rest comes with its page.
-          if (paintsFirst) for (const f of css) if (!started.css.has(f)) styles.add(f);
+          // The app waits for each chunk's style before running it, unless the page carries it.
+          for (const f of css) if (!started.css.has(f) && !inlined.has(f)) preload.add(f);
         }
+        // Only the style of the screen painted first blocks that paint; the rest comes with its page.
+        const styles = inlined;
         // The first screen's style is written into the page, so nothing is fetched before
         // it paints. So is the boot script (the policy allows it by its hash): it runs
         // while the page is read, so the first frame already shows the form of a launch at
