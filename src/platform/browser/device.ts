@@ -1,7 +1,16 @@
 import type { AppInfo, Device, Images, SystemInfo } from "../port";
 import { loadImage } from "./image";
-import { openPreview, type HoldBack } from "./picturePreview";
-import { INSTALLED_VERSION_KEY } from "./updater";
+import type { HoldBack } from "./picturePreview";
+import { showPreviewLayer } from "./layers";
+
+/** The version an update installed, which the app runs from then on. */
+export const INSTALLED_VERSION_KEY = "qv:installed-version";
+
+/** Start the app afresh at its entry page (after an update). */
+export function restartApp(): void {
+  location.hash = "";
+  location.reload();
+}
 
 function platformName(): string {
   const ua = navigator.userAgent;
@@ -53,6 +62,9 @@ export function createDevice(app: Omit<AppInfo, "version"> & { version: string }
   };
 }
 
+type PreviewCode = typeof import("./picturePreview");
+let previewCode: PreviewCode | undefined;
+
 /** The files behind the addresses the picker gave, for their sizes. */
 const picked = new Map<string, File>();
 
@@ -85,7 +97,18 @@ export const createImages = (holdBack: HoldBack): Images => ({
       width: img.naturalWidth,
       height: img.naturalHeight,
     })),
-  preview: (urls, current, options) => openPreview(holdBack, urls, current, options),
+  // The preview's code comes with the first picture previewed.
+  preview(urls, current, options) {
+    const open = (code: PreviewCode) => {
+      previewCode = code;
+      showPreviewLayer(code.PicturePreview);
+      code.openPreview(holdBack, urls, current, options);
+    };
+    if (previewCode) return open(previewCode);
+    import("./picturePreview").then(open, (failure: unknown) =>
+      console.log("picture preview failed to load", failure),
+    );
+  },
   saveToAlbum(src) {
     const a = document.createElement("a");
     a.href = src;

@@ -1,9 +1,7 @@
 import { digests } from "../digests";
 import type { Platform } from "../port";
 import { audio } from "./audio";
-import { createDevice, createImages } from "./device";
-import { createDrawing } from "./drawing";
-import { createFeedback } from "./feedback";
+import { createDevice, createImages, restartApp } from "./device";
 import { http } from "./http";
 import { messages, nativeDialogs } from "./layers";
 import type { HoldFocus } from "./heldFocus";
@@ -11,7 +9,6 @@ import { createRegionPicker } from "./regionPicker";
 import { createRuntime, type RuntimeConfig } from "./runtime";
 import { secureStore } from "./secureStore";
 import { storage } from "./storage";
-import { createUpdater } from "./updater";
 
 export interface BrowserOptions extends RuntimeConfig {
   appid: string;
@@ -25,6 +22,19 @@ export interface BrowserOptions extends RuntimeConfig {
   feedbackUrl: string;
   /** How the platform's own dialogs hold the keyboard's focus, as the app's do. */
   holdFocus: HoldFocus;
+}
+
+/**
+ * A part of the adapter that few launches use, loaded with its first use so that a launch
+ * does not fetch and run it; a load that failed is tried again next time.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= load().catch((failure: unknown) => {
+      made = undefined;
+      throw failure;
+    }));
 }
 
 // The rich-text policy and its library stay out of the first screen's script.
@@ -45,6 +55,15 @@ function sanitizeHtml(html: string): Promise<string> {
 /** The runtime the app runs on in a real browser. */
 export function createBrowserPlatform(options: BrowserOptions) {
   const runtime = createRuntime(options);
+  const updater = onFirstUse(() =>
+    import("./updater").then((m) =>
+      m.createUpdater(options.appid, options.updatePublicKey, options.timeoutMs, options.updateMaxBytes),
+    ),
+  );
+  const drawing = onFirstUse(() => import("./drawing").then((m) => m.createDrawing()));
+  const feedback = onFirstUse(() =>
+    import("./feedback").then((m) => m.createFeedback(options.feedbackUrl, options.timeoutMs)),
+  );
   const platform: Platform = {
     router: runtime.router,
     storage,
@@ -57,12 +76,20 @@ export function createBrowserPlatform(options: BrowserOptions) {
       version: options.version,
       versionCode: options.versionCode,
     }),
-    updater: createUpdater(options.appid, options.updatePublicKey, options.timeoutMs, options.updateMaxBytes),
+    updater: {
+      download: (url) => updater().then((u) => u.download(url)),
+      install: (filePath, expected) => updater().then((u) => u.install(filePath, expected)),
+      restart: restartApp,
+    },
     images: createImages(runtime.holdBack),
-    drawing: createDrawing(),
+    drawing: {
+      qrCode: (text, size) => drawing().then((d) => d.qrCode(text, size)),
+      draw: (id, size, steps) => drawing().then((d) => d.draw(id, size, steps)),
+      exportImage: (id) => drawing().then((d) => d.exportImage(id)),
+    },
     regionPicker: createRegionPicker(options.holdFocus),
     audio,
-    feedback: createFeedback(options.feedbackUrl, options.timeoutMs),
+    feedback: { submit: (form) => feedback().then((f) => f.submit(form)) },
     clock: {
       now: () => new Date(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -1,10 +1,10 @@
 // Toasts, the busy indicator, dialogs and the runtime's own dialogs: separate layers,
 // so that hiding one never removes another.
+import type { ComponentType } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { Messages, ModalOptions, ModalResult, NativeDialogs, ToastOptions } from "../port";
 import type { HoldFocus } from "./heldFocus";
 import { Observable, useObservable } from "./observable";
-import { PicturePreview } from "./picturePreview";
 
 interface ToastState extends ToastOptions {
   key: number;
@@ -20,6 +20,12 @@ const toast = new Observable<ToastState | null>(null);
 const loading = new Observable<{ title?: string } | null>(null);
 const modals = new Observable<ModalState[]>([]);
 const waiting = new Observable<Array<{ key: number; title: string }>>([]);
+
+/** The picture preview's layer, there from the first preview on (its code loads with it). */
+const preview = new Observable<{ Layer: ComponentType } | null>(null);
+export const showPreviewLayer = (Layer: ComponentType): void => {
+  if (preview.value?.Layer !== Layer) preview.set({ Layer });
+};
 
 let seq = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -114,6 +120,7 @@ export function Layers({ holdFocus }: { holdFocus: HoldFocus }) {
   const busy = useObservable(loading);
   const dialogs = useObservable(modals);
   const waits = useObservable(waiting);
+  const previewLayer = useObservable(preview);
   const m = dialogs[0];
   return (
     <>
@@ -135,7 +142,7 @@ export function Layers({ holdFocus }: { holdFocus: HoldFocus }) {
       )}
       {/* One element per dialog: the next one takes the focus anew. */}
       {m && <Modal key={m.key} m={m} holdFocus={holdFocus} />}
-      <PicturePreview />
+      {previewLayer && <previewLayer.Layer />}
       {t && (
         <div class={t.icon === "success" ? "toast toast-mark" : "toast"} role="alert" key={t.key}>
           {t.icon === "success" && <SuccessMark />}

@@ -23,11 +23,15 @@ function setup() {
     return () => void (hold.released = true);
   });
   const tapped = document.getElementById("tapped") as HTMLButtonElement;
-  const open = (current: string, options?: PreviewOptions, urls = PICS) => {
-    tapped.focus();
-    void act(() => images.preview(urls, current, options));
-  };
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+  /** Its code comes with the first preview. */
+  const open = async (current: string, options?: PreviewOptions, urls = PICS) => {
+    tapped.focus();
+    images.preview(urls, current, options);
+    // The limit only catches a hang: a loaded machine may take a while over the first import.
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 20_000 });
+    await act(() => undefined);
+  };
   const key = (k: string, shiftKey = false) =>
     void act(() => {
       document.activeElement?.dispatchEvent(
@@ -49,10 +53,10 @@ describe("picture preview in the browser", () => {
     document.body.innerHTML = "";
   });
 
-  it("opens a dialog over the app at the tapped picture, not another browser page", () => {
+  it("opens a dialog over the app at the tapped picture, not another browser page", async () => {
     const leave = vi.spyOn(window, "open").mockReturnValue(null);
     const { open, dialog, counter, picture, named, held } = setup();
-    open("blob:b");
+    await open("blob:b");
     expect(leave).not.toHaveBeenCalled();
     expect(dialog()?.getAttribute("aria-label")).toBe("图片预览");
     expect(dialog()?.getAttribute("aria-modal")).toBe("true");
@@ -68,9 +72,9 @@ describe("picture preview in the browser", () => {
     expect(held).toHaveLength(1);
   });
 
-  it("moves with the arrows and stops at both ends", () => {
+  it("moves with the arrows and stops at both ends", async () => {
     const { open, key, counter, named, picture } = setup();
-    open("blob:b");
+    await open("blob:b");
     key("ArrowRight");
     expect(counter()).toBe("3 / 3");
     expect(named("下一张")?.getAttribute("aria-disabled")).toBe("true");
@@ -84,9 +88,9 @@ describe("picture preview in the browser", () => {
     expect(named("上一张")?.getAttribute("aria-disabled")).toBe("true");
   });
 
-  it("keeps the focus inside while open: Tab goes round its buttons, focus elsewhere comes back", () => {
+  it("keeps the focus inside while open: Tab goes round its buttons, focus elsewhere comes back", async () => {
     const { open, key, dialog } = setup();
-    open("blob:a");
+    await open("blob:a");
     const seen: string[] = [];
     const label = () => document.activeElement?.getAttribute("aria-label");
     for (let i = 0; i < 3; i++) {
@@ -105,9 +109,9 @@ describe("picture preview in the browser", () => {
     ["the close button", true],
     ["a tap on the picture", true],
     ["the browser's back", false],
-  ])("closes on %s and gives the focus back to the picture tapped", (how, takesEntry) => {
+  ])("closes on %s and gives the focus back to the picture tapped", async (how, takesEntry) => {
     const { open, key, named, dialog, held, tapped } = setup();
-    open("blob:c");
+    await open("blob:c");
     if (how === "Escape") key("Escape");
     else if (how === "the close button") void act(() => named("关闭")?.click());
     else if (how === "a tap on the picture")
@@ -119,19 +123,19 @@ describe("picture preview in the browser", () => {
     expect(held[0]?.released).toBe(takesEntry);
   });
 
-  it("shows no page indicator when asked for none, and names the picture's place instead", () => {
+  it("shows no page indicator when asked for none, and names the picture's place instead", async () => {
     const { open, counter, picture } = setup();
-    open("blob:b", { indicator: "none" });
+    await open("blob:b", { indicator: "none" });
     expect(counter()).toBeUndefined();
     expect(picture()?.getAttribute("alt")).toBe("图片 2/3");
   });
 
-  it("starts at the first picture when the tapped one is not in the list; one picture has no arrows", () => {
+  it("starts at the first picture when the tapped one is not in the list; one picture has no arrows", async () => {
     const { open, named, picture, dialog, key } = setup();
-    open("blob:zz");
+    await open("blob:zz");
     expect(picture()?.getAttribute("src")).toBe("blob:a");
     key("Escape");
-    open("blob:a", {}, ["blob:a"]);
+    await open("blob:a", {}, ["blob:a"]);
     expect(dialog()).not.toBeNull();
     expect([named("上一张"), named("下一张")]).toEqual([null, null]);
   });

@@ -1,6 +1,5 @@
 import type { HttpFailure, Updater } from "../port";
-
-export const INSTALLED_VERSION_KEY = "qv:installed-version";
+import { INSTALLED_VERSION_KEY, restartApp } from "./device";
 
 /** Downloads are kept in memory by a made-up path until installed. */
 const downloads = new Map<string, string>();
@@ -75,9 +74,6 @@ export function createUpdater(
       if (!verdict.ok) throw new Error(verdict.reason);
       localStorage.setItem(INSTALLED_VERSION_KEY, verdict.pkg.version);
     },
-    restart() {
-      location.hash = "";
-      location.reload();
-    },
+    restart: restartApp,
   };
 }
