@@ -10,11 +10,11 @@ const TABS = ["pages/homes/index", "pages/menus/index"];
 const TITLE_BARS = ["pages/homes/index", "pages/menus/index", "pages/homes/item"];
 
 /** A runtime over a few pages whose models log their lifecycle; `hide` makes a page hide the tab bar on load. */
-function setup(afterPaint?: () => Promise<void>) {
+function setup(whenIdle?: () => Promise<void>) {
   const log: string[] = [];
   const runtime = createRuntime({
     entry: "pages/homes/index",
-    afterPaint: afterPaint ?? (() => Promise.resolve()),
+    whenIdle: whenIdle ?? (() => Promise.resolve()),
     find: (path): RuntimePage | undefined =>
       ["pages/homes/index", "pages/menus/index", "pages/homes/item", "pages/login/login"].includes(path)
         ? { path, title: path, titleBar: TITLE_BARS.includes(path), tab: TABS.includes(path) }
@@ -92,27 +92,27 @@ describe("browser page stack", () => {
   });
 
   describe("a launch whose hook pushes a page over the entry page", () => {
-    /** Launched with a hook that pushes the sign-in page; the entry page waits for `paint`. */
+    /** Launched with a hook that pushes the sign-in page; the browser is idle once `idle` is called. */
     async function gated() {
-      let paint = () => {};
-      const painted = new Promise<void>((done) => (paint = done));
-      const s = setup(() => painted);
+      let idle = () => {};
+      const idled = new Promise<void>((done) => (idle = done));
+      const s = setup(() => idled);
       const launches: unknown[] = [];
       await s.runtime.start((launch) => {
         launches.push(launch);
         void s.router.navigateTo("/pages/login/login");
       });
-      return { ...s, launches, paint };
+      return { ...s, launches, idle };
     }
 
-    it("builds and shows the pushed page first, and the entry page beneath it once that is painted", async () => {
-      const { stack, log, view, launches, paint } = await gated();
+    it("builds and shows the pushed page first, and the entry page beneath it once the browser is idle", async () => {
+      const { stack, log, view, launches, idle } = await gated();
       expect(launches).toEqual([{ path: "pages/homes/index", query: {} }]);
       expect(stack()).toEqual(["pages/login/login"]);
       expect(log).toEqual(["load pages/login/login", "show pages/login/login"]);
       // Nothing slides in under the early screen.
       expect(view().stack[0]?.slideIn).toBe(false);
-      paint();
+      idle();
       await vi.waitFor(() => expect(stack()).toEqual(["pages/homes/index", "pages/login/login"]));
       expect(log.slice(2)).toEqual([
         "load pages/homes/index",
@@ -124,13 +124,10 @@ describe("browser page stack", () => {
       expect(history.state).toEqual({ qvDepth: 2 });
     });
 
-    it("holds every other move until the entry page stands beneath", async () => {
-      const { router, stack, paint } = await gated();
-      const pushed = router.navigateTo("/pages/homes/item");
-      await Promise.resolve();
-      expect(stack()).toEqual(["pages/login/login"]);
-      paint();
-      await pushed;
+    it("builds it at once for a move made before then, which waits for it", async () => {
+      // The browser never gets idle here: the move alone brings the entry page.
+      const { router, stack } = await gated();
+      await router.navigateTo("/pages/homes/item");
       expect(stack()).toEqual(["pages/homes/index", "pages/login/login", "pages/homes/item"]);
       expect(history.state).toEqual({ qvDepth: 3 });
       await router.navigateBack();

@@ -26,13 +26,23 @@ export interface RuntimeConfig {
   find(path: string): RuntimePage | undefined;
   /** Load a page's module and make its model. */
   load(path: string): Promise<LoadedPage>;
-  /** Runs once the browser has painted what is on screen now (a test runs it at once). */
-  afterPaint?: () => Promise<void>;
+  /** Settles once what is on screen now has been painted and the browser is idle (a test's at once). */
+  whenIdle?: () => Promise<void>;
 }
 
-/** After the next frame is painted: the animation callback comes before it, a task after. */
-const afterNextPaint = (): Promise<void> =>
-  new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+/**
+ * After the next frame is painted (the animation callback comes before it, a task after),
+ * at the browser's next idle moment, or within a second if none comes.
+ */
+const afterPaintWhenIdle = (): Promise<void> =>
+  new Promise((done) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === "function") requestIdleCallback(() => done(), { timeout: 1000 });
+        else done();
+      }, 0),
+    ),
+  );
 
 /** The launch, as the runtime hands it to the app's launch hook. */
 export interface Launch {
@@ -78,9 +88,10 @@ export function createRuntime(config: RuntimeConfig) {
   /**
    * The entry page while the page the launch hook pushed above it is built and shown first
    * (the sign-in page of a launch that is not signed in); it is built beneath once that
-   * page has been painted. Every other move of the stack waits for it.
+   * page has been painted and the browser is idle, or at once when another move of the
+   * stack comes first, which then waits for it.
    */
-  let beneath: { url: string; route: Route; entered: Promise<void> } | undefined;
+  let beneath: { url: string; route: Route; entered: Promise<void>; now(): void } | undefined;
   /** Set while the launch hook runs: a page it pushes goes on top of the entry page. */
   let launching = false;
   let launchPush: Promise<void> | undefined;
@@ -89,8 +100,11 @@ export function createRuntime(config: RuntimeConfig) {
   const depth = (): number => view.value.stack.length + (beneath ? 1 : 0);
   /** The path relative addresses are taken from. */
   const here = (): string => top()?.route.path ?? beneath?.route.path ?? "";
-  /** Until the launch's entry page stands beneath the page it pushed. */
-  const entered = (): Promise<void> | undefined => beneath?.entered;
+  /** Until the launch's entry page stands beneath the page it pushed; a move asks for it now. */
+  const entered = (): Promise<void> | undefined => {
+    beneath?.now();
+    return beneath?.entered;
+  };
 
   function set(patch: Partial<View>): void {
     const next = { ...view.value, ...patch };
@@ -302,10 +316,10 @@ export function createRuntime(config: RuntimeConfig) {
     return top()?.info.tab === false ? showTab(config.entry) : Promise.resolve();
   }
 
-  /** The entry page, built beneath the page the launch pushed once that page has been painted. */
-  async function enterBeneath(url: string, route: Route): Promise<void> {
+  /** The entry page, built beneath the page the launch pushed once `due` settles. */
+  async function enterBeneath(url: string, route: Route, due: Promise<void>): Promise<void> {
     try {
-      await (config.afterPaint ?? afterNextPaint)();
+      await due;
       const live = await make(url, false, "");
       set({ stack: [live, ...view.value.stack], tabs: [...view.value.tabs, live] });
       // It was the page shown at launch before the page above it came; that one stays on top.
@@ -341,7 +355,9 @@ export function createRuntime(config: RuntimeConfig) {
     if (config.find(route.path)?.tab) {
       if (launched) {
         let enter = () => {};
-        beneath = { url, route, entered: new Promise<void>((done) => (enter = done)) };
+        let now = () => {};
+        const urgent = new Promise<void>((go) => (now = go));
+        beneath = { url, route, entered: new Promise<void>((done) => (enter = done)), now: () => now() };
         history.replaceState({ qvDepth: 1 }, "", hashOf(route));
         launching = true;
         try {
@@ -354,7 +370,8 @@ export function createRuntime(config: RuntimeConfig) {
         if (pushed) {
           // Built beneath whether or not the page above could be made.
           await pushed.catch(() => undefined);
-          void enterBeneath(url, route).then(enter);
+          const due = Promise.race([(config.whenIdle ?? afterPaintWhenIdle)(), urgent]);
+          void enterBeneath(url, route, due).then(enter);
           return launch;
         }
         beneath = undefined;
