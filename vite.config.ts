@@ -19,7 +19,14 @@ export default defineConfig(({ mode }) => {
       securityPolicy({ connect: connectSources(env.VITE_HOST, updateOrigin) }),
       precompressed(),
     ],
-    build: { outDir: "dist", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 300 },
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 300,
+      // Which file each module went into: the browser tests tell chunks apart by it.
+      manifest: mode === STANDIN_MODE,
+    },
     test: {
       include: ["src/**/*.test.ts", "src/**/*.test.tsx", "server/**/*.test.ts", "build/**/*.test.ts"],
       environment: "node",

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gzipOf } from "../bench/sizes";
-import { builtApp } from "./harness";
+import { ENTRY_PAGE } from "../src/app/pages";
+import { TAB_PAGES } from "../src/platform/tabPages";
+import { builtApp, startApp, untilAppReady, type RunningApp } from "./harness";
 
 // A size budget for what the first screen waits for: bytes are stable where times are not,
 // so a change that doubles the first screen's code fails here. `npm run bench` measures
@@ -41,5 +43,51 @@ describe("size budget", () => {
     // DOMPurify and the QR maker load only where rich text or a poster is shown.
     expect(/SAFE_FOR_TEMPLATES|FORBID_TAGS/.test(code), "the sanitizer is in a signed-in start").toBe(false);
     expect(/No input text|Invalid mode/.test(code), "the QR maker is in a signed-in start").toBe(false);
+  });
+});
+
+/** The build's own map from each source module that starts a chunk to that chunk's file. */
+function chunkFiles(dist: string): Map<string, string> {
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string; src?: string }
+  >;
+  return new Map(Object.values(manifest).flatMap((c) => (c.src ? [[c.src, c.file] as const] : [])));
+}
+
+describe("what a launch at sign-in loads", () => {
+  let app: RunningApp;
+  beforeEach(async () => {
+    app = await startApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it("is no other tab's code, and not the rich-text policy for a notice beneath the sign-in page", async () => {
+    const files = chunkFiles(builtApp());
+    const fileOf = (src: string) => {
+      const file = files.get(src);
+      if (!file) throw new Error(`no chunk starts at ${src}`);
+      return `/${file}`;
+    };
+    const loaded: string[] = [];
+    app.page.on("request", (r) => loaded.push(new URL(r.url()).pathname));
+    // The home tab beneath the sign-in page takes its notice in, which nobody sees yet.
+    const notice = app.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/zel/notice"));
+    await app.open();
+    await app.page
+      .locator('#app [data-page="pages/login/login"]')
+      .getByPlaceholder("请输入用户账号")
+      .waitFor();
+    await untilAppReady(app.page);
+    await notice;
+    // Idle: nothing more on its way.
+    await app.page.waitForLoadState("networkidle");
+
+    const otherTabs = TAB_PAGES.filter((p) => p !== ENTRY_PAGE).map((p) => fileOf(`src/${p}.view.tsx`));
+    expect(otherTabs).toHaveLength(3);
+    expect(loaded.filter((f) => otherTabs.includes(f))).toEqual([]);
+    expect(loaded).not.toContain(fileOf("src/platform/richText.ts"));
   });
 });
