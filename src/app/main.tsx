@@ -50,7 +50,15 @@ render(
 );
 
 const app = createApp(platform, ctx.request);
-void runtime.start((launch) => app.onLaunch(launch));
+// A launch that the boot script saw start at sign-in runs the launch hook first, so that the
+// sign-in page its gate pushes is built before the entry page beneath it. Any other launch
+// shows its first page and then runs the hook, whose update check would otherwise hold that
+// page back; its gate still pushes the sign-in page should it find no tier after all.
+if (document.documentElement.dataset.firstScreen === "signin") {
+  void runtime.start((launch) => app.onLaunch(launch));
+} else {
+  void runtime.start().then((launch) => app.onLaunch(launch));
+}
 
 // The other tabs' code once the browser is idle after a tab page first came on top, so a
 // first tap on a tab does not wait for it; a launch at sign-in fetches none of it.
