@@ -6,7 +6,8 @@ import tseslint from "typescript-eslint";
 const limits = {
   browserAdapter: {
     regex: "(^|/)platform/browser(/|$)",
-    message: "Reach the browser only through ctx.platform; the browser adapter is wired in src/app/main.tsx.",
+    message:
+      "Reach the browser only through ctx.platform; the browser adapter is wired in src/app/shell/main.tsx.",
   },
   nodeBuiltins: {
     regex: "^node:",
@@ -30,7 +31,7 @@ const limits = {
     message: "The server's routes stand below the pages: pages call them.",
   },
   serverCalls: {
-    regex: "(^|/)app/pageKit$",
+    regex: "(^|/)app/kit/pageKit$",
     importNames: ["fetchData", "ignoreData"],
     message: "Call the server through a route function of src/api, which holds its path and decoder.",
   },

@@ -3,7 +3,7 @@ import { firstScreen } from "./build/firstScreen";
 import { connectSources, securityPolicy } from "./build/policy";
 import { precompressed } from "./build/precompress";
 import { releaseGuard, STANDIN_MODE, STANDIN_UPDATE_ORIGIN } from "./build/release";
-import { DEFAULT_UPDATE_PUBLIC_KEY } from "./src/app/settings";
+import { DEFAULT_UPDATE_PUBLIC_KEY } from "./src/app/shell/settings";
 
 // Preact's automatic JSX runtime through esbuild; the build needs no framework plugin (only the
 // dev server adds one, for its hot refresh).

@@ -6,15 +6,15 @@
 import { createServer, type Plugin } from "vite";
 import type { GetManualChunk, GetModuleInfo, OutputBundle, OutputChunk } from "rollup";
 
-const BOOT_ENTRY = "src/app/boot.ts";
-const FIRST_SCREEN_MODULE = "/src/app/firstScreen.tsx";
+const BOOT_ENTRY = "src/app/shell/boot.ts";
+const FIRST_SCREEN_MODULE = "/src/app/shell/firstScreen.tsx";
 /**
  * What a launch needs at once, in the order it needs it. Each goes out as one chunk of the
  * code and style it needs beyond what the ones before it hold; `paintsFirst` says whether
  * its style is needed for the first paint.
  */
 const START_MODULES: Array<{ id: string; chunk: string; paintsFirst: boolean }> = [
-  { id: "src/app/main.tsx", chunk: "main", paintsFirst: true },
+  { id: "src/app/shell/main.tsx", chunk: "main", paintsFirst: true },
   { id: "src/pages/login/login.view.tsx", chunk: "signin", paintsFirst: true },
   // The entry tab: a signed-in member's first page, and the page under the sign-in screen.
   { id: "src/pages/homes/index.view.tsx", chunk: "home", paintsFirst: false },

@@ -99,7 +99,7 @@ describe("imports of src", () => {
 
   it("sees the registry's lazy imports of the pages", () => {
     const graph = importGraph(SRC);
-    expect(graph.get(join(SRC, "app/pages.ts"))).toContain(join(SRC, "pages/homes/index.view.tsx"));
+    expect(graph.get(join(SRC, "app/shell/pages.ts"))).toContain(join(SRC, "pages/homes/index.view.tsx"));
   });
 
   it("holds no import cycle", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_UPDATE_PUBLIC_KEY } from "../src/app/settings";
+import { DEFAULT_UPDATE_PUBLIC_KEY } from "../src/app/shell/settings";
 import { STANDIN_MODE, updateKeyProblem } from "./release";
 
 const OWN_KEY = "ab".repeat(32);

@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PAGES } from "../src/app/pages";
+import { PAGES } from "../src/app/shell/pages";
 import { startServer, type RunningServer } from "../server/start";
 import { seedState, type State } from "../server/state";
 import { withBigFigures } from "./bigFigures";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gzipOf } from "../bench/sizes";
-import { ENTRY_PAGE } from "../src/app/pages";
+import { ENTRY_PAGE } from "../src/app/shell/pages";
 import { TAB_PAGES } from "../src/platform/tabPages";
 import { builtApp, startApp, untilAppReady, type RunningApp } from "./harness";
 

@@ -4,7 +4,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { STANDIN_UPDATE_ORIGIN } from "../build/release";
 import { readConfig } from "../server/config";
-import { APP_PACKAGE } from "../src/app/settings";
+import { APP_PACKAGE } from "../src/app/shell/settings";
 import { signedText } from "../src/platform/updatePackage";
 import { alert, onTop, startApp, untilAppReady, untilStill, visible, type RunningApp } from "./harness";
 

@@ -1,6 +1,6 @@
 // The payment route "/com/pay": the balance payment of an order, and the server's payment page
 // that the phone's browser opens for Alipay.
-import { fetchData, ignoreData, type Caller, type Loaded } from "../app/pageKit";
+import { fetchData, ignoreData, type Caller, type Loaded } from "../app/kit/pageKit";
 import { withQuery } from "../utils/request";
 
 export type PayType = "system" | "goods";

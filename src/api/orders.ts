@@ -1,7 +1,7 @@
 // The goods orders' routes under /shop/: the order-creating answers, the pay status, the
 // address book, the two checkouts and the orders list. Each path is written as the server's
 // documentation writes it: with or without its leading "/".
-import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/kit/pageKit";
 import { routeWith } from "../utils/paths";
 import {
   idOf,

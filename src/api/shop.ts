@@ -1,7 +1,7 @@
 // The catalogue's routes under /shop/: the goods home, the sections, a goods item, the
 // favourites, the cart and the coupons. Each path is written as the server's documentation
 // writes it: with or without its leading "/".
-import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/kit/pageKit";
 import { wholePart } from "../utils/cart";
 import { routeWith } from "../utils/paths";
 import { idOf, isOne, isRecord, listOf, shown, text, recordOf, type Row } from "../utils/records";

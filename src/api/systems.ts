@@ -1,7 +1,7 @@
 // The systems' routes under /shop/: the systems for sale, the member's quota, the systems held,
 // their purchase and the upgrade. Each path is written as the server's documentation writes
 // it: with or without its leading "/".
-import { fetchData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { fetchData, type Caller, type Loaded, type Ticket } from "../app/kit/pageKit";
 import { idOf, isRecord, listOf, numberOrText, recordOf, text, type Row } from "../utils/records";
 import { orderSnOf } from "./orders";
 

@@ -1,7 +1,7 @@
 // The member's routes under /zel/: sign-in, registration, codes, the profile and its phone
 // number, the team, the rankings, the wallet, the notice texts and the version. Each path is
 // written as the server's documentation writes it: with or without its leading "/".
-import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/pageKit";
+import { fetchData, ignoreData, type Caller, type Loaded, type Ticket } from "../app/kit/pageKit";
 import { idOf, isOne, isRecord, listOf, recordOf, shown, text, type Row } from "../utils/records";
 import { headerSafeToken } from "../utils/session";
 

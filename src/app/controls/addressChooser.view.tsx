@@ -1,6 +1,6 @@
 import type { DeliveryAddress } from "../../api/orders";
-import { hasAddress } from "../checkoutAddress";
-import { ChevronIcon, PinIcon } from "../checkoutIcons";
+import { hasAddress } from "../flows/checkoutAddress";
+import { ChevronIcon, PinIcon } from "../art/checkoutIcons";
 import { PopupLayer } from "./popupLayer.view";
 import "./addressChooser.css";
 

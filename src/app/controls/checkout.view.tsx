@@ -2,8 +2,8 @@
 // address block.
 import type { ComponentChildren } from "preact";
 import type { DeliveryAddress } from "../../api/orders";
-import type { AddressPart } from "../checkoutAddress";
-import { REMARK_MAX } from "../checkoutPay";
+import type { AddressPart } from "../flows/checkoutAddress";
+import { REMARK_MAX } from "../flows/checkoutPay";
 import { AddressBlock, AddressChooser } from "./addressChooser.view";
 import "./checkout.css";
 

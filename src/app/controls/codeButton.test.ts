@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { envelope, type MemoryPlatform } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
-import { createContext } from "../context";
-import { createAppMemory } from "../memoryApp";
-import { createLife } from "../pageKit";
-import { PageState } from "../pageState";
-import { readSettings } from "../settings";
+import { createContext } from "../shell/context";
+import { createAppMemory } from "../shell/memoryApp";
+import { createLife } from "../kit/pageKit";
+import { PageState } from "../kit/pageState";
+import { readSettings } from "../shell/settings";
 import { codeButtonStart, codeLook, createCodeButton, RESET_CODE, type CodeButtonData } from "./codeButton";
 
 /** A screen holding the button, with the phone field beside it; its unload ends its life, as the runtime does. */

@@ -1,6 +1,6 @@
-import type { AppContext } from "../context";
+import type { AppContext } from "../shell/context";
 import * as zel from "../../api/zel";
-import type { Life, Loaded } from "../pageKit";
+import type { Life, Loaded } from "../kit/pageKit";
 
 /** ready: first tap to come; counting: disabled while the count runs; again: usable once more. */
 export type CodeState = "ready" | "counting" | "again";

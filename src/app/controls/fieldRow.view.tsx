@@ -1,6 +1,6 @@
 // What the sign-in, registration and password reset forms share: the brand above them and their rows.
 import type { ComponentChildren, FunctionComponent } from "preact";
-import { Logo, type IconProps } from "../icons";
+import { Logo, type IconProps } from "../art/icons";
 import "./auth.css";
 
 /**

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PAY_TYPES } from "./orderDialog";
+import { PAY_TYPES } from "../flows/orderDialog";
 import { OrderDialog } from "./orderDialog.view";
 
 let root: HTMLElement;

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import { useHeldFocus } from "../focusTrap";
-import { CloseIcon } from "../icons";
-import { orderTotal, type OrderDialogData } from "./orderDialog";
+import { useHeldFocus } from "./focusTrap";
+import { CloseIcon } from "../art/icons";
+import { orderTotal, type OrderDialogData } from "../flows/orderDialog";
 import { PayWayChoice } from "./payWayChoice.view";
 import "./orderDialog.css";
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useHeldFocus } from "../focusTrap";
+import { useHeldFocus } from "./focusTrap";
 import "./popupLayer.css";
 
 export interface PopupLayerProps {

@@ -1,5 +1,5 @@
-import { CoinArt, FirstFrame, MedalArt, SecondFrame, ThirdFrame } from "../rankArt";
-import { rowLook, type RankData } from "../rankPage";
+import { CoinArt, FirstFrame, MedalArt, SecondFrame, ThirdFrame } from "../art/rankArt";
+import { rowLook, type RankData } from "../flows/rankPage";
 import "./rankBoard.css";
 
 const Picture = ({ src, class: c }: { src: string; class: string }) =>

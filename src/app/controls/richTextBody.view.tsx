@@ -1,4 +1,4 @@
-import type { RichTextData } from "../richTextPage";
+import type { RichTextData } from "../flows/richTextPage";
 import "./richTextBody.css";
 
 /** A server text under its update time; blank until it has arrived. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { BackTopIcon } from "../mallIcons";
+import { BackTopIcon } from "../art/mallIcons";
 import "./scrollArea.css";
 
 /** Distance from the end, in pixels, at which the end counts as reached. */

@@ -1,5 +1,5 @@
 import type { AmountLogEntry } from "../../api/zel";
-import { logRow } from "../walletLog";
+import { logRow } from "../flows/walletLog";
 import "./walletLog.css";
 
 /** One row of the income and expense log; the plain income page leaves out the ID line. */

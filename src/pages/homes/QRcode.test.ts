@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { createAppMemory } from "../../app/memoryApp";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { createAppMemory } from "../../app/shell/memoryApp";
+import { readSettings } from "../../app/shell/settings";
 import type { HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
 import {
@@ -10,7 +10,7 @@ import {
   backdropLines,
   backdropSvg,
   layoutBackdrop,
-} from "../../app/posterArt";
+} from "../../app/art/posterArt";
 import { CANVAS_ID, PosterPage, posterTextFloor, registrationLink } from "./QRcode";
 
 const REG = "https://m.club.test";

@@ -1,7 +1,7 @@
-import type { AppContext } from "../../app/context";
+import type { AppContext } from "../../app/shell/context";
 import * as zel from "../../api/zel";
-import { Page } from "../../app/pageKit";
-import { BACKDROP_SIZE, posterBackdrop } from "../../app/posterArt";
+import { Page } from "../../app/kit/pageKit";
+import { BACKDROP_SIZE, posterBackdrop } from "../../app/art/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
 import { USER_ID } from "../../utils/session";
 

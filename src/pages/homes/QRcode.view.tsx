@@ -1,7 +1,7 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { backdropSvg, layoutBackdrop } from "../../app/posterArt";
-import { usePage } from "../../app/usePage";
+import { backdropSvg, layoutBackdrop } from "../../app/art/posterArt";
+import { usePage } from "../../app/kit/usePage";
 import { PosterPage, posterTextFloor } from "./QRcode";
 import "./QRcode.css";
 

@@ -1,6 +1,6 @@
 import * as orders from "../../api/orders";
-import type { AppContext } from "../../app/context";
-import { goBack, Page } from "../../app/pageKit";
+import type { AppContext } from "../../app/shell/context";
+import { goBack, Page } from "../../app/kit/pageKit";
 import type { PageModel, RegionChoice } from "../../platform/port";
 
 export const NO_REGION = "请选择省/市/区";

@@ -1,10 +1,10 @@
-import { ChevronIcon } from "../../app/checkoutIcons";
-import type { PageModule } from "../../app/context";
+import { ChevronIcon } from "../../app/art/checkoutIcons";
+import type { PageModule } from "../../app/shell/context";
 import { BottomButton } from "../../app/controls/bottomButton.view";
 import { useEffect, useRef } from "preact/hooks";
-import { usePage } from "../../app/usePage";
+import { usePage } from "../../app/kit/usePage";
 import { AddressFormPage, NO_REGION } from "./address";
-import "../../app/addressForm.css";
+import "../../app/controls/addressForm.css";
 
 function AddressFormView({ page }: { page: AddressFormPage }) {
   const data = usePage(page);

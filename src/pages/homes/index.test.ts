@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { orderTotal } from "../../app/controls/orderDialog";
-import { createAppMemory } from "../../app/memoryApp";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { orderTotal } from "../../app/flows/orderDialog";
+import { createAppMemory } from "../../app/shell/memoryApp";
+import { readSettings } from "../../app/shell/settings";
 import { envelope } from "../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
 import { pageUrl } from "../../platform/route";

@@ -1,11 +1,11 @@
 import * as shop from "../../api/shop";
 import * as systems from "../../api/systems";
 import * as zel from "../../api/zel";
-import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/controls/orderDialog";
-import type { AppContext } from "../../app/context";
-import { go, Page, SignInRetry, type Loaded, type NavQuery } from "../../app/pageKit";
-import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/pageTable";
-import { payWayOf } from "../../app/payOrder";
+import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../app/flows/orderDialog";
+import type { AppContext } from "../../app/shell/context";
+import { go, Page, SignInRetry, type Loaded, type NavQuery } from "../../app/kit/pageKit";
+import { isPagePath, PAGE_TABLE, pageTitle, type PagePath } from "../../app/shell/pageTable";
+import { payWayOf } from "../../app/flows/payOrder";
 import type { PageModel } from "../../platform/port";
 import { parseQuery, resolveRoute } from "../../platform/route";
 import { computed } from "../../utils/format";

@@ -1,13 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
-import { ArrowRight } from "../../app/icons";
-import { useHeldFocus } from "../../app/focusTrap";
-import { usePage } from "../../app/usePage";
+import { ArrowRight } from "../../app/art/icons";
+import { useHeldFocus } from "../../app/controls/focusTrap";
+import { usePage } from "../../app/kit/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
-import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/homeArt";
+import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/art/homeArt";
 import type { Banner } from "../../api/shop";
 import type { SystemGoods } from "../../api/systems";
 import { bannerName, cardTotal, HomePage, isSmallSystem, type HomeData } from "./index";

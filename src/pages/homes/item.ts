@@ -1,6 +1,6 @@
 import * as shop from "../../api/shop";
-import type { AppContext } from "../../app/context";
-import { go, Page } from "../../app/pageKit";
+import type { AppContext } from "../../app/shell/context";
+import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 export interface ItemData {

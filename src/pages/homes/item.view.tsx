@@ -1,10 +1,10 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { PopupLayer } from "../../app/controls/popupLayer.view";
-import { CartIcon } from "../../app/icons";
+import { CartIcon } from "../../app/art/icons";
 import { Swiper } from "../../app/controls/swiper.view";
-import { usePage } from "../../app/usePage";
+import { usePage } from "../../app/kit/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
-import { HeartIcon } from "../../app/mallIcons";
+import { HeartIcon } from "../../app/art/mallIcons";
 import { ItemPage } from "./item";
 import "./item.css";
 

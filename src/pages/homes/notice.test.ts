@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createAppMemory } from "../../app/memoryApp";
+import { createAppMemory } from "../../app/shell/memoryApp";
 import { NoticePage } from "./notice";
 import { ProjectPage } from "./project";
 import type { HttpResponse } from "../../platform/port";
 import { answer, envelope } from "../../platform/memory";
-import { createContext } from "../../app/context";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { readSettings } from "../../app/shell/settings";
 
 function setup(reply: HttpResponse) {
   const mem = createAppMemory({ startPage: "pages/homes/notice" });

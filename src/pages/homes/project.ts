@@ -1,6 +1,6 @@
 import * as zel from "../../api/zel";
-import type { AppContext } from "../../app/context";
-import { RichTextPage } from "../../app/richTextPage";
+import type { AppContext } from "../../app/shell/context";
+import { RichTextPage } from "../../app/flows/richTextPage";
 
 export class ProjectPage extends RichTextPage {
   constructor(ctx: AppContext) {

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { RichTextBody } from "../../app/controls/richTextBody.view";
-import { usePage } from "../../app/usePage";
+import { usePage } from "../../app/kit/usePage";
 import { ProjectPage } from "./project";
 
 function ProjectView({ page }: { page: ProjectPage }) {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { createAppMemory } from "../../app/memoryApp";
+import { createAppMemory } from "../../app/shell/memoryApp";
 import { ReferralRankPage } from "./rank";
 import { IncomeRankPage } from "./today-rank";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
-import { createContext } from "../../app/context";
+import { createContext } from "../../app/shell/context";
 import { rankBoard } from "../../api/zel";
-import { rowLook } from "../../app/rankPage";
-import { readSettings } from "../../app/settings";
+import { rowLook } from "../../app/flows/rankPage";
+import { readSettings } from "../../app/shell/settings";
 
 const entry = (n: number) => ({ image: `p${n}`, nickname: `m${n}`, num: n * 2, amount: n * 10.5 });
 

@@ -1,6 +1,6 @@
 import * as zel from "../../api/zel";
-import type { AppContext } from "../../app/context";
-import { RankPage } from "../../app/rankPage";
+import type { AppContext } from "../../app/shell/context";
+import { RankPage } from "../../app/flows/rankPage";
 
 /** Today's direct-referral ranking. */
 export class ReferralRankPage extends RankPage {

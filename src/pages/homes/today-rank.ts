@@ -1,6 +1,6 @@
 import * as zel from "../../api/zel";
-import type { AppContext } from "../../app/context";
-import { RankPage } from "../../app/rankPage";
+import type { AppContext } from "../../app/shell/context";
+import { RankPage } from "../../app/flows/rankPage";
 
 /** Today's income ranking. */
 export class IncomeRankPage extends RankPage {

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { RankBoard } from "../../app/controls/rankBoard.view";
-import { usePage } from "../../app/usePage";
+import { usePage } from "../../app/kit/usePage";
 import { IncomeRankPage } from "./today-rank";
 
 function TodayRankView({ page }: { page: IncomeRankPage }) {

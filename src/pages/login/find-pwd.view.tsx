@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
-import { ClearIcon, LockIcon, PhoneIcon } from "../../app/icons";
-import { usePage } from "../../app/usePage";
+import type { PageModule } from "../../app/shell/context";
+import { ClearIcon, LockIcon, PhoneIcon } from "../../app/art/icons";
+import { usePage } from "../../app/kit/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
 import { AuthForm, AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { FindPwdPage } from "./find-pwd";

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
-import { ClearIcon, EyeIcon, LockIcon, UserIcon } from "../../app/icons";
-import { usePage } from "../../app/usePage";
+import type { PageModule } from "../../app/shell/context";
+import { ClearIcon, EyeIcon, LockIcon, UserIcon } from "../../app/art/icons";
+import { usePage } from "../../app/kit/usePage";
 import { AuthForm, AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";
 import { LoginPage } from "./login";
 import "../../app/controls/auth.css";

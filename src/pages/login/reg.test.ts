@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { createAppMemory } from "../../app/memoryApp";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { createAppMemory } from "../../app/shell/memoryApp";
+import { readSettings } from "../../app/shell/settings";
 import { answer, envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { resolveRoute } from "../../platform/route";
-import { createApp } from "../../app/app";
+import { createApp } from "../../app/shell/app";
 import { RegPage } from "./reg";
 
 const settings = readSettings({ VITE_DOWNLOAD_PAGE: "https://club.test/app.html" }, "https://club.test");

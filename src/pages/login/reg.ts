@@ -1,4 +1,4 @@
-import type { AppContext } from "../../app/context";
+import type { AppContext } from "../../app/shell/context";
 import {
   codeButtonStart,
   createCodeButton,
@@ -7,7 +7,7 @@ import {
   type CodeButtonData,
 } from "../../app/controls/codeButton";
 import * as zel from "../../api/zel";
-import { go, Page } from "../../app/pageKit";
+import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 export interface RegData extends CodeButtonData {

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
-import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/icons";
-import { usePage } from "../../app/usePage";
+import type { PageModule } from "../../app/shell/context";
+import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/art/icons";
+import { usePage } from "../../app/kit/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
 import { AuthForm, AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";
 import { RegPage, USERNAME_MAX_LENGTH } from "./reg";

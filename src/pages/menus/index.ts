@@ -1,7 +1,7 @@
 import * as shop from "../../api/shop";
-import type { AppContext } from "../../app/context";
-import type { SectionNumber } from "../../app/mallGoods";
-import { go, Page } from "../../app/pageKit";
+import type { AppContext } from "../../app/shell/context";
+import type { SectionNumber } from "../../app/flows/mallGoods";
+import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel } from "../../platform/port";
 
 export interface MallData {

@@ -1,11 +1,11 @@
-import type { PageModule } from "../../app/context";
-import { usePage } from "../../app/usePage";
+import type { PageModule } from "../../app/shell/context";
+import { usePage } from "../../app/kit/usePage";
 import { Swiper } from "../../app/controls/swiper.view";
 import type { ListedGoods } from "../../api/shop";
-import { titleArr, type SectionNumber } from "../../app/mallGoods";
+import { titleArr, type SectionNumber } from "../../app/flows/mallGoods";
 import { MallPage } from "./index";
-import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "../../app/mallIcons";
-import "../../app/goods.css";
+import { MoreArrow, PromoStrip, RowArrow, SectionMark } from "../../app/art/mallIcons";
+import "../../app/controls/goods.css";
 import "./mall.css";
 
 function Header({ n, page }: { n: SectionNumber; page: MallPage }) {

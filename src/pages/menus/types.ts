@@ -1,8 +1,8 @@
 import * as shop from "../../api/shop";
-import type { AppContext } from "../../app/context";
-import { sectionTitle } from "../../app/mallGoods";
-import { go, Page } from "../../app/pageKit";
-import { backTop, SCROLL_START, type ScrollData } from "../../app/scrollList";
+import type { AppContext } from "../../app/shell/context";
+import { sectionTitle } from "../../app/flows/mallGoods";
+import { go, Page } from "../../app/kit/pageKit";
+import { backTop, SCROLL_START, type ScrollData } from "../../app/kit/scrollList";
 import type { PageModel, Query } from "../../platform/port";
 
 export const PAGE_SIZE = 10;

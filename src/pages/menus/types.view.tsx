@@ -1,10 +1,10 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { ScrollArea } from "../../app/controls/scrollArea.view";
-import { ListRows } from "../../app/listRows";
-import { usePage } from "../../app/usePage";
-import { BackTopIcon } from "../../app/mallIcons";
+import { ListRows } from "../../app/controls/listRows";
+import { usePage } from "../../app/kit/usePage";
+import { BackTopIcon } from "../../app/art/mallIcons";
 import { TypesPage } from "./types";
-import "../../app/goods.css";
+import "../../app/controls/goods.css";
 import "./types.css";
 
 function TypesView({ page }: { page: TypesPage }) {

@@ -1,7 +1,7 @@
-import type { AppContext } from "../../app/context";
+import type { AppContext } from "../../app/shell/context";
 import * as zel from "../../api/zel";
-import { go, Page, type NavQuery } from "../../app/pageKit";
-import type { PagePath } from "../../app/pageTable";
+import { go, Page, type NavQuery } from "../../app/kit/pageKit";
+import type { PagePath } from "../../app/shell/pageTable";
 import type { PageModel } from "../../platform/port";
 import { tierName } from "../../utils/format";
 import { TOKEN, USER_ID, USER_MIN } from "../../utils/session";

@@ -1,5 +1,5 @@
 // The me tab's pictures: the ornaments of the block titles, the order shortcuts and the service rows.
-import { iconSvg } from "../../app/icons";
+import { iconSvg } from "../../app/art/icons";
 import type { JSX } from "preact";
 
 const INK = "#806B57";

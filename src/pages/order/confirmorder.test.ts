@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { createAppMemory } from "../../app/memoryApp";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { createAppMemory } from "../../app/shell/memoryApp";
+import { readSettings } from "../../app/shell/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
 import { pageUrl, resolveRoute } from "../../platform/route";

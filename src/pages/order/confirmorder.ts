@@ -1,9 +1,9 @@
 import * as orders from "../../api/orders";
 import type { DeliveryAddress, OrderEstimate } from "../../api/orders";
-import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/checkoutAddress";
-import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/checkoutPay";
-import type { AppContext } from "../../app/context";
-import { Page } from "../../app/pageKit";
+import { CheckoutAddress, EMPTY_ADDRESS, type AddressPart } from "../../app/flows/checkoutAddress";
+import { CheckoutSubmit, clipRemark, makeOrder } from "../../app/flows/checkoutPay";
+import type { AppContext } from "../../app/shell/context";
+import { Page } from "../../app/kit/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
 /** The route's query, kept as it arrived. */

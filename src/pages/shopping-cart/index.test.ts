@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../app/context";
-import { createAppMemory } from "../../app/memoryApp";
-import { readSettings } from "../../app/settings";
+import { createContext } from "../../app/shell/context";
+import { createAppMemory } from "../../app/shell/memoryApp";
+import { readSettings } from "../../app/shell/settings";
 import type { HttpRequest, HttpResponse } from "../../platform/port";
 import { envelope } from "../../platform/memory";
 import { CartPage } from "./index";
-import { judgeSwipe, rowState } from "../../app/rowSwipe";
+import { judgeSwipe, rowState } from "../../app/controls/rowSwipe";
 
 interface Line {
   id: number;

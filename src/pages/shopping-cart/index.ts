@@ -1,9 +1,9 @@
 import * as shop from "../../api/shop";
-import type { AppContext } from "../../app/context";
-import { go, Page } from "../../app/pageKit";
+import type { AppContext } from "../../app/shell/context";
+import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel } from "../../platform/port";
 import { cartTotal, MAX_QUANTITY, typedQuantity, wholeQuantity } from "../../utils/cart";
-import { judgeSwipe, type TouchPoint } from "../../app/rowSwipe";
+import { judgeSwipe, type TouchPoint } from "../../app/controls/rowSwipe";
 
 type Id = number | string;
 

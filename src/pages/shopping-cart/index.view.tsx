@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
-import type { PageModule } from "../../app/context";
-import { usePage } from "../../app/usePage";
-import { EmptyBoxIcon, TickBox } from "../../app/mallIcons";
+import type { PageModule } from "../../app/shell/context";
+import { usePage } from "../../app/kit/usePage";
+import { EmptyBoxIcon, TickBox } from "../../app/art/mallIcons";
 import { CartPage } from "./index";
-import { rowState, type TouchPoint } from "../../app/rowSwipe";
-import "../../app/goods.css";
+import { rowState, type TouchPoint } from "../../app/controls/rowSwipe";
+import "../../app/controls/goods.css";
 import "./cart.css";
 
 const points = (e: JSX.TargetedTouchEvent<HTMLElement>): TouchPoint[] =>

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../app/context";
+import type { PageModule } from "../../app/shell/context";
 import { CheckoutGoodsRow, CheckoutScreen } from "../../app/controls/checkout.view";
-import { usePage } from "../../app/usePage";
+import { usePage } from "../../app/kit/usePage";
 import { lineSubtotal, SettlePage } from "./orderDetail";
 
 function SettleView({ page }: { page: SettlePage }) {

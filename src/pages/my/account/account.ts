@@ -1,6 +1,6 @@
-import type { AppContext } from "../../../app/context";
+import type { AppContext } from "../../../app/shell/context";
 import * as zel from "../../../api/zel";
-import { go, Page } from "../../../app/pageKit";
+import { go, Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface AccountData {

@@ -1,7 +1,7 @@
-import { LocateIcon } from "../../../app/checkoutIcons";
-import type { PageModule } from "../../../app/context";
+import { LocateIcon } from "../../../app/art/checkoutIcons";
+import type { PageModule } from "../../../app/shell/context";
 import { StaticAddressPage } from "./addAddress";
-import "../../../app/addressForm.css";
+import "../../../app/controls/addressForm.css";
 
 function StaticAddressView() {
   return (

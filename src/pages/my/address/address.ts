@@ -1,9 +1,9 @@
 import * as orders from "../../../api/orders";
 import type { DeliveryAddress } from "../../../api/orders";
-import { ADDRESS_FORM } from "../../../app/checkoutAddress";
-import type { AppContext } from "../../../app/context";
-import { go, Page } from "../../../app/pageKit";
-import { judgeSwipe, type TouchPoint } from "../../../app/rowSwipe";
+import { ADDRESS_FORM } from "../../../app/flows/checkoutAddress";
+import type { AppContext } from "../../../app/shell/context";
+import { go, Page } from "../../../app/kit/pageKit";
+import { judgeSwipe, type TouchPoint } from "../../../app/controls/rowSwipe";
 import type { PageModel } from "../../../platform/port";
 
 export interface AddressBookData {

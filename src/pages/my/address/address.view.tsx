@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
-import { BinIcon, EditIcon } from "../../../app/checkoutIcons";
-import type { PageModule } from "../../../app/context";
+import { BinIcon, EditIcon } from "../../../app/art/checkoutIcons";
+import type { PageModule } from "../../../app/shell/context";
 import { DefaultTag } from "../../../app/controls/addressChooser.view";
 import { BottomButton } from "../../../app/controls/bottomButton.view";
-import { rowState, type TouchPoint } from "../../../app/rowSwipe";
-import { usePage } from "../../../app/usePage";
+import { rowState, type TouchPoint } from "../../../app/controls/rowSwipe";
+import { usePage } from "../../../app/kit/usePage";
 import { AddressBookPage } from "./address";
 import "./address.css";
 

@@ -1,6 +1,6 @@
-import type { PageModule } from "../../../app/context";
-import { iconSvg } from "../../../app/icons";
-import { usePage } from "../../../app/usePage";
+import type { PageModule } from "../../../app/shell/context";
+import { iconSvg } from "../../../app/art/icons";
+import { usePage } from "../../../app/kit/usePage";
 import { AgainPage, PHRASES, pictureBox, starLit } from "./again";
 import "./again.css";
 

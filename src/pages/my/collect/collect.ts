@@ -1,6 +1,6 @@
 import * as shop from "../../../api/shop";
-import type { AppContext } from "../../../app/context";
-import { go, Page } from "../../../app/pageKit";
+import type { AppContext } from "../../../app/shell/context";
+import { go, Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";
 

@@ -1,8 +1,8 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { SlideTabs } from "../../../app/controls/slideTabs.view";
-import { usePage } from "../../../app/usePage";
+import { usePage } from "../../../app/kit/usePage";
 import { collectRow, CollectPage } from "./collect";
-import "../../../app/goods.css";
+import "../../../app/controls/goods.css";
 import "./collect.css";
 
 function CollectView({ page }: { page: CollectPage }) {

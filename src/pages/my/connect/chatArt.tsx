@@ -1,5 +1,5 @@
 // The chat's own icons: input modes, emoji and picture buttons, voice bubbles and the recording overlay.
-import { iconSvg } from "../../../app/icons";
+import { iconSvg } from "../../../app/art/icons";
 
 const INK = "#806B57";
 

@@ -1,5 +1,5 @@
-import type { AppContext } from "../../../app/context";
-import { Page } from "../../../app/pageKit";
+import type { AppContext } from "../../../app/shell/context";
+import { Page } from "../../../app/kit/pageKit";
 import type {
   PageModel,
   Query,

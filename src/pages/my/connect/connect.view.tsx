@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { Swiper } from "../../../app/controls/swiper.view";
-import { usePage } from "../../../app/usePage";
+import { usePage } from "../../../app/kit/usePage";
 import {
   KeyboardIcon,
   MicArt,

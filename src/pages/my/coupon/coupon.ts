@@ -1,6 +1,6 @@
 import * as shop from "../../../api/shop";
-import type { AppContext } from "../../../app/context";
-import { Page } from "../../../app/pageKit";
+import type { AppContext } from "../../../app/shell/context";
+import { Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 import { isOne } from "../../../utils/records";
 import { slideTo, type SubState, type TabType } from "../../../utils/slideTabs";

@@ -1,7 +1,7 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { Figure } from "../../../app/controls/figure.view";
 import { SlideTabs } from "../../../app/controls/slideTabs.view";
-import { usePage } from "../../../app/usePage";
+import { usePage } from "../../../app/kit/usePage";
 import type { Coupon } from "../../../api/shop";
 import { couponKind, CouponPage } from "./coupon";
 import "./coupon.css";

@@ -1,5 +1,5 @@
-import type { PageModule } from "../../../app/context";
-import { usePage } from "../../../app/usePage";
+import type { PageModule } from "../../../app/shell/context";
+import { usePage } from "../../../app/kit/usePage";
 import { MessagePage } from "./message";
 import "./message.css";
 

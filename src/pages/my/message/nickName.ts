@@ -1,5 +1,5 @@
-import type { AppContext } from "../../../app/context";
-import { Page } from "../../../app/pageKit";
+import type { AppContext } from "../../../app/shell/context";
+import { Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 /** The nickname form: it stands, but the club's server has no route to save a nickname, so it keeps and sends nothing. */

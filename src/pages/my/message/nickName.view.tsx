@@ -1,4 +1,4 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { NickNamePage } from "./nickName";
 import "./nickName.css";
 

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../../app/context";
+import type { AppContext } from "../../../app/shell/context";
 import * as zel from "../../../api/zel";
 import {
   codeFaceStart,
@@ -6,7 +6,7 @@ import {
   type CodeButtonData,
   type CodeKind,
 } from "../../../app/controls/codeButton";
-import { goBack, Page } from "../../../app/pageKit";
+import { goBack, Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 /** `countDown`: steps left in the send-code count; null before any sending was asked for. */

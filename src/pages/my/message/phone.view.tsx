@@ -1,5 +1,5 @@
-import type { PageModule } from "../../../app/context";
-import { usePage } from "../../../app/usePage";
+import type { PageModule } from "../../../app/shell/context";
+import { usePage } from "../../../app/kit/usePage";
 import { MAX_PHONE_LENGTH, phoneCodeLook, PhonePage } from "./phone";
 import "./phone.css";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../../app/context";
-import { createAppMemory } from "../../../app/memoryApp";
-import { detailLabel, listLook } from "../../../app/orderRecords";
-import { readSettings } from "../../../app/settings";
+import { createContext } from "../../../app/shell/context";
+import { createAppMemory } from "../../../app/shell/memoryApp";
+import { detailLabel, listLook } from "../../../app/flows/orderRecords";
+import { readSettings } from "../../../app/shell/settings";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { envelope } from "../../../platform/memory";
 import { OrderListPage } from "./order";

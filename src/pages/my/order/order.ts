@@ -1,10 +1,10 @@
 import * as orders from "../../../api/orders";
 import type { Order } from "../../../api/orders";
-import type { AppContext } from "../../../app/context";
-import { go, Page, Pager } from "../../../app/pageKit";
-import { payOrder } from "../../../app/payOrder";
+import type { AppContext } from "../../../app/shell/context";
+import { go, Page, Pager } from "../../../app/kit/pageKit";
+import { payOrder } from "../../../app/flows/payOrder";
 import type { PageModel, Query } from "../../../platform/port";
-import { listLook, ORDER_TABS, ORDERS_LIMIT } from "../../../app/orderRecords";
+import { listLook, ORDER_TABS, ORDERS_LIMIT } from "../../../app/flows/orderRecords";
 
 /** A tab index from the route's `status`: 0 to 3, anything else the first tab. */
 export function tabOf(status: string | undefined): number {

@@ -1,10 +1,10 @@
-import { EmptyOrdersArt } from "../../../app/checkoutIcons";
-import type { PageModule } from "../../../app/context";
+import { EmptyOrdersArt } from "../../../app/art/checkoutIcons";
+import type { PageModule } from "../../../app/shell/context";
 import { useEndReport } from "../../../app/controls/scrollArea.view";
-import { ListRows } from "../../../app/listRows";
-import { usePage } from "../../../app/usePage";
+import { ListRows } from "../../../app/controls/listRows";
+import { usePage } from "../../../app/kit/usePage";
 import type { Order } from "../../../api/orders";
-import { listLook } from "../../../app/orderRecords";
+import { listLook } from "../../../app/flows/orderRecords";
 import { OrderListPage } from "./order";
 import "./order.css";
 

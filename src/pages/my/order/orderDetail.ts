@@ -1,8 +1,8 @@
 import * as orders from "../../../api/orders";
 import type { Order } from "../../../api/orders";
-import { clipRemark } from "../../../app/checkoutPay";
-import type { AppContext } from "../../../app/context";
-import { Page } from "../../../app/pageKit";
+import { clipRemark } from "../../../app/flows/checkoutPay";
+import type { AppContext } from "../../../app/shell/context";
+import { Page } from "../../../app/kit/pageKit";
 import type { PageModel, Query } from "../../../platform/port";
 
 export interface OrderDetailData {

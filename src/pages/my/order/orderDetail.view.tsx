@@ -1,8 +1,8 @@
-import { PinIcon } from "../../../app/checkoutIcons";
-import type { PageModule } from "../../../app/context";
+import { PinIcon } from "../../../app/art/checkoutIcons";
+import type { PageModule } from "../../../app/shell/context";
 import { CheckoutFees, CheckoutFooter, CheckoutGoodsRow } from "../../../app/controls/checkout.view";
-import { detailLabel } from "../../../app/orderRecords";
-import { usePage } from "../../../app/usePage";
+import { detailLabel } from "../../../app/flows/orderRecords";
+import { usePage } from "../../../app/kit/usePage";
 import { OrderDetailPage } from "./orderDetail";
 import "./orderDetail.css";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../../app/context";
-import { createAppMemory } from "../../../app/memoryApp";
-import { readSettings } from "../../../app/settings";
+import { createContext } from "../../../app/shell/context";
+import { createAppMemory } from "../../../app/shell/memoryApp";
+import { readSettings } from "../../../app/shell/settings";
 import { envelope } from "../../../platform/memory";
 import type { HttpFailure, HttpRequest, HttpResponse } from "../../../platform/port";
-import { orderTotal } from "../../../app/controls/orderDialog";
+import { orderTotal } from "../../../app/flows/orderDialog";
 import { isRecord } from "../../../utils/records";
 import type { SystemOrder } from "../../../api/systems";
 import { heldTotal, StsyemPage } from "./stsyem";

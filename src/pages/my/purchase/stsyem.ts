@@ -1,13 +1,8 @@
-import {
-  makeSystemOrder,
-  OrderFlow,
-  PAY_TYPES,
-  type OrderDialogData,
-} from "../../../app/controls/orderDialog";
+import { makeSystemOrder, OrderFlow, PAY_TYPES, type OrderDialogData } from "../../../app/flows/orderDialog";
 import * as systems from "../../../api/systems";
-import type { AppContext } from "../../../app/context";
-import { Page } from "../../../app/pageKit";
-import { payWayOf } from "../../../app/payOrder";
+import type { AppContext } from "../../../app/shell/context";
+import { Page } from "../../../app/kit/pageKit";
+import { payWayOf } from "../../../app/flows/payOrder";
 import type { PageModel } from "../../../platform/port";
 import { computed } from "../../../utils/format";
 

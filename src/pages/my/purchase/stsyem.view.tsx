@@ -1,7 +1,7 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { OrderDialog } from "../../../app/controls/orderDialog.view";
-import { usePage } from "../../../app/usePage";
-import { SystemPlaque } from "../../../app/homeArt";
+import { usePage } from "../../../app/kit/usePage";
+import { SystemPlaque } from "../../../app/art/homeArt";
 import { heldTotal, StsyemPage } from "./stsyem";
 import "./stsyem.css";
 

@@ -1,7 +1,7 @@
-import type { AppContext } from "../../../app/context";
+import type { AppContext } from "../../../app/shell/context";
 import * as zel from "../../../api/zel";
-import { goBack, Page, type Loaded, type Ticket } from "../../../app/pageKit";
-import { backTop, SCROLL_START, type ScrollData } from "../../../app/scrollList";
+import { goBack, Page, type Loaded, type Ticket } from "../../../app/kit/pageKit";
+import { backTop, SCROLL_START, type ScrollData } from "../../../app/kit/scrollList";
 import type { PageModel } from "../../../platform/port";
 
 export const PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view";
-import { ListRows } from "../../../app/listRows";
-import { usePage } from "../../../app/usePage";
+import { ListRows } from "../../../app/controls/listRows";
+import { usePage } from "../../../app/kit/usePage";
 import { teamRow, TeamPage, type TeamData } from "./team";
 import "./team.css";
 

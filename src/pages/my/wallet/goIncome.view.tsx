@@ -1,6 +1,6 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { WalletLogRow } from "../../../app/controls/walletLog.view";
-import { usePage } from "../../../app/usePage";
+import { usePage } from "../../../app/kit/usePage";
 import { IncomePage } from "./goIncome";
 
 function IncomeView({ page }: { page: IncomePage }) {

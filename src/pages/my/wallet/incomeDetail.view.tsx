@@ -1,6 +1,6 @@
-import type { PageModule } from "../../../app/context";
-import { ArrowRight } from "../../../app/icons";
-import { usePage } from "../../../app/usePage";
+import type { PageModule } from "../../../app/shell/context";
+import { ArrowRight } from "../../../app/art/icons";
+import { usePage } from "../../../app/kit/usePage";
 import { IncomeDetailPage, recordDetails, statusText } from "./incomeDetail";
 import "./incomeDetail.css";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { createContext } from "../../../app/context";
-import { createAppMemory } from "../../../app/memoryApp";
-import { readSettings } from "../../../app/settings";
+import { createContext } from "../../../app/shell/context";
+import { createAppMemory } from "../../../app/shell/memoryApp";
+import { readSettings } from "../../../app/shell/settings";
 import { amountLogEntryOf } from "../../../api/zel";
-import { logRow } from "../../../app/walletLog";
+import { logRow } from "../../../app/flows/walletLog";
 import type { HttpRequest, HttpResponse } from "../../../platform/port";
 import { envelope } from "../../../platform/memory";
 import { IncomePage } from "./goIncome";

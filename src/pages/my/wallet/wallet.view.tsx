@@ -1,10 +1,10 @@
-import type { PageModule } from "../../../app/context";
+import type { PageModule } from "../../../app/shell/context";
 import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view";
 import { Figure } from "../../../app/controls/figure.view";
 import { WalletLogRow } from "../../../app/controls/walletLog.view";
-import { ArrowRight } from "../../../app/icons";
-import { ListRows } from "../../../app/listRows";
-import { usePage } from "../../../app/usePage";
+import { ArrowRight } from "../../../app/art/icons";
+import { ListRows } from "../../../app/controls/listRows";
+import { usePage } from "../../../app/kit/usePage";
 import { WalletPage } from "./wallet";
 import "./wallet.css";
 

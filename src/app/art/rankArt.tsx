@@ -1,6 +1,6 @@
 // The rankings' own pictures: the podium frames, the medals of the first three rows and the coin.
 import { useId } from "preact/hooks";
-import type { Medal } from "./rankPage";
+import type { Medal } from "../flows/rankPage";
 
 const METAL: Record<Medal, { light: string; dark: string; label: string }> = {
   one: { light: "#FFE08A", dark: "#E0A526", label: "1" },

@@ -1,8 +1,8 @@
 // The notice and the project page: one server text shown as rich text under its update time.
-import type { NoticePage } from "../api/zel";
-import type { PageModel } from "../platform/port";
-import type { AppContext } from "./context";
-import { Page, type Caller, type Loaded } from "./pageKit";
+import type { NoticePage } from "../../api/zel";
+import type { PageModel } from "../../platform/port";
+import type { AppContext } from "../shell/context";
+import { Page, type Caller, type Loaded } from "../kit/pageKit";
 
 export interface RichTextData {
   /** The body, already made safe. */

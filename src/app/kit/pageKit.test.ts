@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { HttpRequest, HttpResponse, PageModel } from "../platform/port";
-import { envelope, type MemoryPlatform } from "../platform/memory";
-import { createContext, type AppContext } from "./context";
-import { createAppMemory } from "./memoryApp";
+import type { HttpRequest, HttpResponse, PageModel } from "../../platform/port";
+import { envelope, type MemoryPlatform } from "../../platform/memory";
+import { createContext, type AppContext } from "../shell/context";
+import { createAppMemory } from "../shell/memoryApp";
 import { fetchData, go, ignoreData, Latest, Page, Pager, tapLock } from "./pageKit";
-import { readSettings } from "./settings";
-import { listOf, text } from "../utils/records";
+import { readSettings } from "../shell/settings";
+import { listOf, text } from "../../utils/records";
 
 /** A scripted server whose answers the test releases one by one. */
 function heldServer() {

@@ -1,13 +1,13 @@
 // What every page model is built of: its data with one setData, its life (what it holds
 // until the runtime unloads it), one way to call the server and decode the answer, one
 // keeper of the newest answer, one pager, the tap locks and the navigation helper.
-import type { Clock, HttpMethod } from "../platform/port";
-import { pageUrl } from "../platform/route";
-import { recordOf, text } from "../utils/records";
-import type { Params, RequestFailure } from "../utils/request";
-import { getToken } from "../utils/session";
-import type { AppContext } from "./context";
-import type { PagePath } from "./pageTable";
+import type { Clock, HttpMethod } from "../../platform/port";
+import { pageUrl } from "../../platform/route";
+import { recordOf, text } from "../../utils/records";
+import type { Params, RequestFailure } from "../../utils/request";
+import { getToken } from "../../utils/session";
+import type { AppContext } from "../shell/context";
+import type { PagePath } from "../shell/pageTable";
 import { PageState } from "./pageState";
 
 // ---------------------------------------------------------------- the model's common part

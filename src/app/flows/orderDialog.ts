@@ -2,9 +2,9 @@
 // an order and pays it. Used by the home tab's system purchase and the upgrade of systems.
 import { moneyText, moneyTimes } from "../../utils/format";
 import type { PayType, PayWay } from "../../api/com";
-import type { AppContext } from "../context";
-import type { Life, Loaded, TapLock } from "../pageKit";
-import { ALREADY_PAID_MSG, askStatus, paidBy, payOrder, type PayCaller } from "../payOrder";
+import type { AppContext } from "../shell/context";
+import type { Life, Loaded, TapLock } from "../kit/pageKit";
+import { ALREADY_PAID_MSG, askStatus, paidBy, payOrder, type PayCaller } from "./payOrder";
 
 /** The two ways of payment, in the order the dialog lists them: index 1 is the balance. */
 export const PAY_TYPES: readonly string[] = ["支付宝", "余额"];

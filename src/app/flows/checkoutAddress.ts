@@ -1,10 +1,10 @@
 // The default rule that preselects a delivery address, and the address part (block, chooser,
 // form links) that both checkout pages carry.
-import * as orders from "../api/orders";
-import { ADDRESS_LIMIT, type DeliveryAddress } from "../api/orders";
-import type { AppContext } from "./context";
-import { go, type Ticket } from "./pageKit";
-import type { PagePath } from "./pageTable";
+import * as orders from "../../api/orders";
+import { ADDRESS_LIMIT, type DeliveryAddress } from "../../api/orders";
+import type { AppContext } from "../shell/context";
+import { go, type Ticket } from "../kit/pageKit";
+import type { PagePath } from "../shell/pageTable";
 
 /** No address chosen: the block shows "请添加联系方式与收货地址". */
 export const EMPTY_ADDRESS: DeliveryAddress = {

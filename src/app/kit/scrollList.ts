@@ -1,6 +1,6 @@
 // What the team, the wallet and the section list share: a scroll area of the window's height
 // that reports its offset, and back to top.
-import type { AppContext } from "./context";
+import type { AppContext } from "../shell/context";
 
 export interface ScrollData {
   /** The scroll area's height in pixels. */

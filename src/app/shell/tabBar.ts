@@ -1,4 +1,4 @@
-import { TAB_PAGES } from "../platform/tabPages";
+import { TAB_PAGES } from "../../platform/tabPages";
 import type { PagePath } from "./pageTable";
 
 /** The four tabs, in order; every tab shows the same picture when selected. */

@@ -1,10 +1,10 @@
 // The payment step every paying page shares: by wallet balance in one call, or by Alipay on
 // the server's payment page in the phone's browser, followed by the pay-status question.
-import * as com from "../api/com";
-import type { PayType, PayWay } from "../api/com";
-import * as orders from "../api/orders";
-import { num } from "../utils/records";
-import type { AppContext } from "./context";
+import * as com from "../../api/com";
+import type { PayType, PayWay } from "../../api/com";
+import * as orders from "../../api/orders";
+import { num } from "../../utils/records";
+import type { AppContext } from "../shell/context";
 
 export interface PayRequest {
   type: PayType;

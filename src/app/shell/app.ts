@@ -1,7 +1,7 @@
-import * as zel from "../api/zel";
-import type { Platform, Query } from "../platform/port";
-import type { RequestService } from "../utils/request";
-import { USER_MIN } from "../utils/session";
+import * as zel from "../../api/zel";
+import type { Platform, Query } from "../../platform/port";
+import type { RequestService } from "../../utils/request";
+import { USER_MIN } from "../../utils/session";
 import { ENTRY_PAGE } from "./pages";
 
 export interface LaunchOptions {

@@ -1,12 +1,12 @@
 import { render } from "preact";
-import { createBrowserPlatform } from "../platform/browser";
-import { Layers } from "../platform/browser/layers";
-import { takeOverFirstScreen } from "../platform/browser/firstScreen";
-import { Shell } from "../platform/browser/runtime";
+import { createBrowserPlatform } from "../../platform/browser";
+import { Layers } from "../../platform/browser/layers";
+import { takeOverFirstScreen } from "../../platform/browser/firstScreen";
+import { Shell } from "../../platform/browser/runtime";
 import { createApp } from "./app";
 import { createContext, type AppContext } from "./context";
-import { holdFocus } from "./focusTrap";
-import { BackIcon } from "./icons";
+import { holdFocus } from "../controls/focusTrap";
+import { BackIcon } from "../art/icons";
 import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
 import { APP_PACKAGE, readSettings } from "./settings";
 import { TAB_BAR } from "./tabBar";

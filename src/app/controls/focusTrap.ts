@@ -5,7 +5,7 @@
 import { createFocusTrap, type FocusTrap } from "focus-trap";
 import type { RefObject } from "preact";
 import { useContext, useEffect, useRef } from "preact/hooks";
-import { PageOnTop, type HeldFocus, type HoldFocus } from "../platform/browser/heldFocus";
+import { PageOnTop, type HeldFocus, type HoldFocus } from "../../platform/browser/heldFocus";
 
 /**
  * The layer is the whole overlay, its mask included, so a tap on the mask still reaches it.

@@ -1,4 +1,4 @@
-import { CartIcon, HomeIcon, SelectedTabIcon, StoreIcon, UserIcon } from "./icons";
+import { CartIcon, HomeIcon, SelectedTabIcon, StoreIcon, UserIcon } from "../art/icons";
 import { TAB_BAR, type Tab } from "./tabBar";
 
 const ICONS: Record<Tab["icon"], typeof HomeIcon> = {

@@ -1,5 +1,5 @@
 // The income and expense log, as the wallet and the plain income page show it.
-import type { AmountLogEntry } from "../api/zel";
+import type { AmountLogEntry } from "../../api/zel";
 
 /** A log row's texts: what and the balance after it, when, and income or expense. */
 export function logRow(entry: AmountLogEntry): { what: string; when: string; money: string; id: string } {

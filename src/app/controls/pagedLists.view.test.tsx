@@ -2,15 +2,15 @@
 import { options, render, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { PageModel } from "../platform/port";
-import { envelope } from "../platform/memory";
-import types from "../pages/menus/types.view";
-import orders from "../pages/my/order/order.view";
-import team from "../pages/my/team/team.view";
-import wallet from "../pages/my/wallet/wallet.view";
-import { createContext, type AppContext, type PageModule } from "./context";
-import { createAppMemory } from "./memoryApp";
-import { readSettings } from "./settings";
+import type { PageModel } from "../../platform/port";
+import { envelope } from "../../platform/memory";
+import types from "../../pages/menus/types.view";
+import orders from "../../pages/my/order/order.view";
+import team from "../../pages/my/team/team.view";
+import wallet from "../../pages/my/wallet/wallet.view";
+import { createContext, type AppContext, type PageModule } from "../shell/context";
+import { createAppMemory } from "../shell/memoryApp";
+import { readSettings } from "../shell/settings";
 
 interface Opened {
   view: VNode;

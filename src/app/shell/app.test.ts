@@ -1,8 +1,8 @@
 import { ed25519 } from "@noble/curves/ed25519";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils";
 import { describe, expect, it } from "vitest";
-import { envelope } from "../platform/memory";
-import { compareVersions, signedText, verifyPackage } from "../platform/updatePackage";
+import { envelope } from "../../platform/memory";
+import { compareVersions, signedText, verifyPackage } from "../../platform/updatePackage";
 import { createApp, RESTART_DELAY_MS } from "./app";
 import { createContext } from "./context";
 import { createAppMemory } from "./memoryApp";

@@ -1,8 +1,8 @@
 // The two daily rankings: one screen and one behaviour, differing in the route (which names the row's value).
-import type { RankBoard } from "../api/zel";
-import type { PageModel } from "../platform/port";
-import type { AppContext } from "./context";
-import { Page, type Caller, type Loaded } from "./pageKit";
+import type { RankBoard } from "../../api/zel";
+import type { PageModel } from "../../platform/port";
+import type { AppContext } from "../shell/context";
+import { Page, type Caller, type Loaded } from "../kit/pageKit";
 
 /** The page shows the board as it came. */
 export type RankData = RankBoard;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import * as takeOver from "../platform/browser/firstScreen";
-import { PREFIX } from "../platform/browser/storage";
-import { resolveRoute } from "../platform/route";
-import { USER_MIN } from "../utils/session";
+import * as takeOver from "../../platform/browser/firstScreen";
+import { PREFIX } from "../../platform/browser/storage";
+import { resolveRoute } from "../../platform/route";
+import { USER_MIN } from "../../utils/session";
 import { createApp } from "./app";
 import * as boot from "./boot";
 import { ENTRY_PATH, startsAtSignIn, STORED_TIER_KEY } from "./boot";

@@ -1,9 +1,9 @@
-import type { PageModel, Platform } from "../platform/port";
+import type { PageModel, Platform } from "../../platform/port";
 import type { JSX } from "preact";
-import { createRequest, type RequestService } from "../utils/request";
-import { createToastUtil, type ToastUtil } from "../utils/toast";
-import { createToLogin } from "../utils/session";
-import { createHandBack, type HandBack } from "./handBack";
+import { createRequest, type RequestService } from "../../utils/request";
+import { createToastUtil, type ToastUtil } from "../../utils/toast";
+import { createToLogin } from "../../utils/session";
+import { createHandBack, type HandBack } from "../kit/handBack";
 import type { Settings } from "./settings";
 
 /** What every page model is handed: the runtime, the request service, the toast module, the settings and the values pages hand back. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { createContext } from "./context";
-import { createAppMemory } from "./memoryApp";
-import { readSettings } from "./settings";
-import { envelope } from "../platform/memory";
-import type { HttpFailure, HttpRequest, HttpResponse } from "../platform/port";
-import { orderSnOf } from "../api/orders";
+import { createContext } from "../shell/context";
+import { createAppMemory } from "../shell/memoryApp";
+import { readSettings } from "../shell/settings";
+import { envelope } from "../../platform/memory";
+import type { HttpFailure, HttpRequest, HttpResponse } from "../../platform/port";
+import { orderSnOf } from "../../api/orders";
 import { isPaid, payOrder, payWayOf, type PayCaller } from "./payOrder";
 
 const HOST = "https://club.test/";

@@ -2,8 +2,8 @@
 // index.html, so a member who is not signed in sees it before any script has run.
 // The app takes it over once its own sign-in page is on screen.
 import { renderToString } from "preact-render-to-string";
-import { FIRST_SCREEN_ID } from "../platform/browser/firstScreen";
-import login from "../pages/login/login.view";
+import { FIRST_SCREEN_ID } from "../../platform/browser/firstScreen";
+import login from "../../pages/login/login.view";
 import { createContext } from "./context";
 import { createAppMemory } from "./memoryApp";
 import { readSettings } from "./settings";

@@ -3,10 +3,10 @@
 import "./boot";
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import login from "../pages/login/login.view";
-import { takeOverFirstScreen } from "../platform/browser/firstScreen";
-import { envelope } from "../platform/memory";
-import type { HttpRequest } from "../platform/port";
+import login from "../../pages/login/login.view";
+import { takeOverFirstScreen } from "../../platform/browser/firstScreen";
+import { envelope } from "../../platform/memory";
+import type { HttpRequest } from "../../platform/port";
 import { createContext } from "./context";
 import { firstScreenHtml } from "./firstScreen";
 import { createAppMemory } from "./memoryApp";

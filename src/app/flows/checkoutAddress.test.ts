@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addressOf, isDefaultAddress } from "../api/orders";
+import { addressOf, isDefaultAddress } from "../../api/orders";
 import { applyDefaultRule, EMPTY_ADDRESS } from "./checkoutAddress";
 
 const a = (id: number, flag: unknown = 0) =>
