@@ -1,8 +1,7 @@
 // What both checkout pages do on "提交订单": make the order once, pay it by Alipay, and on the
 // pay-status answer, paid or not, give their place to the orders list on its "待付款" tab.
-import type { Loaded } from "../kit/pageKit";
+import { go, type Life, type Loaded, type TapLock } from "../kit/pageKit";
 import type { AppContext } from "../shell/context";
-import { go, type Life, type TapLock } from "../kit/pageKit";
 import type { PagePath } from "../shell/pageTable";
 import { ALREADY_PAID_MSG, askStatus, payOrder, type PayOutcome } from "./payOrder";
 
