@@ -29,6 +29,24 @@ describe("signing in", () => {
     await app.shot("signin-fresh");
   });
 
+  it("keeps the keyboard on the sign-in page while the home tab and its notice come beneath it", async () => {
+    // The home tab's code held back until the member is typing.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await app.page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open();
+    await field("请输入用户账号").pressSequentially("de");
+    release();
+    await app.page.locator('[data-page="pages/homes/index"] [role="dialog"]').waitFor({ state: "attached" });
+    await answered();
+    await app.page.keyboard.type("mo");
+    expect(await field("请输入用户账号").inputValue()).toBe("demo");
+    expect(await app.page.locator("[inert]").count()).toBe(0);
+  });
+
   it("a wrong password shows the server's message and stores nothing", async () => {
     await app.open();
     await signInOnScreen(app.page, "demo", "wrong");
