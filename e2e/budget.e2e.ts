@@ -64,7 +64,7 @@ describe("what a launch at sign-in loads", () => {
     await app?.close();
   });
 
-  it("is no other tab's code, and not the rich-text policy for a notice beneath the sign-in page", async () => {
+  it("is no tab's code, the entry tab's included, and not the rich-text policy for a notice nobody sees", async () => {
     const files = chunkFiles(builtApp());
     const fileOf = (src: string) => {
       const file = files.get(src);
@@ -73,21 +73,24 @@ describe("what a launch at sign-in loads", () => {
     };
     const loaded: string[] = [];
     app.page.on("request", (r) => loaded.push(new URL(r.url()).pathname));
-    // The home tab beneath the sign-in page takes its notice in, which nobody sees yet.
-    const notice = app.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/zel/notice"));
     await app.open();
     await app.page
       .locator('#app [data-page="pages/login/login"]')
       .getByPlaceholder("请输入用户账号")
       .waitFor();
     await untilAppReady(app.page);
-    await notice;
     // Idle: nothing more on its way.
     await app.page.waitForLoadState("networkidle");
 
     const otherTabs = TAB_PAGES.filter((p) => p !== ENTRY_PAGE).map((p) => fileOf(`src/${p}.view.tsx`));
     expect(otherTabs).toHaveLength(3);
     expect(loaded.filter((f) => otherTabs.includes(f))).toEqual([]);
+    // The entry tab waits beneath, unbuilt, until something is to show it: its code comes in
+    // the start chunk a signed-in launch preloads.
+    expect(loaded.filter((f) => /\/assets\/home-[^/]*\.(js|css)$/.test(f))).toEqual([]);
     expect(loaded).not.toContain(fileOf("src/platform/richText.ts"));
+    expect(loaded.filter((f) => f.endsWith("/zel/notice"))).toEqual([]);
+    // The update check still goes out at launch.
+    expect(loaded.filter((f) => f.endsWith("/zel/getUpdate"))).toHaveLength(1);
   });
 });

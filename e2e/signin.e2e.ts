@@ -15,36 +15,45 @@ describe("signing in", () => {
   /** Until every call the screens sent on opening has been answered. */
   const answered = () => app.page.waitForLoadState("networkidle");
 
-  it("a fresh launch shows the sign-in page above the home tab", async () => {
+  it("a fresh launch shows the sign-in page above the home tab, built only once it is to show", async () => {
     await app.open();
     await field("请输入用户账号").waitFor();
     expect(await onTop(app.page)).toBe("pages/login/login");
-    // The home tab is built beneath once the sign-in page is on screen.
-    await app.page.locator('[data-page="pages/homes/index"]').waitFor({ state: "attached" });
-    expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(1);
-    // The home tab's own requests that need a sign-in add no second sign-in page over the first.
     await answered();
+    // Nothing of the home tab is built or asked for while the sign-in page is all there is to see.
+    expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(0);
     expect(await app.page.locator('[data-page="pages/login/login"]').count()).toBe(1);
     expect(app.page.url()).toMatch(/#\/pages\/login\/login$/);
     await app.shot("signin-fresh");
+    // The browser's back goes down to it: it is built then. Its loads that need a sign-in
+    // bring the sign-in page back, once.
+    await app.page.goBack();
+    await app.page.locator('[data-page="pages/homes/index"]').waitFor({ state: "attached" });
+    await answered();
+    expect(await app.page.locator('[data-page="pages/login/login"]').count()).toBeLessThanOrEqual(1);
   });
 
-  it("keeps the keyboard on the sign-in page while the home tab and its notice come beneath it", async () => {
-    // The home tab's code held back until the member is typing.
+  it("asks for the home tab while 登录成功 shows, and lands on it once it is built", async () => {
+    // The home tab's code held back: the switch after the toast waits for it.
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
+    let asked = () => {};
+    const askedFor = new Promise<void>((done) => (asked = done));
     await app.page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
     await app.open();
-    await field("请输入用户账号").pressSequentially("de");
-    release();
-    await app.page.locator('[data-page="pages/homes/index"] [role="dialog"]').waitFor({ state: "attached" });
     await answered();
-    await app.page.keyboard.type("mo");
-    expect(await field("请输入用户账号").inputValue()).toBe("demo");
-    expect(await app.page.locator("[inert]").count()).toBe(0);
+    await signInOnScreen(app.page, "demo", "demo123");
+    await alert(app.page, "登录成功").waitFor();
+    await askedFor;
+    expect(await onTop(app.page)).toBe("pages/login/login");
+    release();
+    await app.page.waitForURL(/#\/pages\/homes\/index$/);
+    await visible(app.page.locator('[data-page="pages/homes/index"] .sys-card').first()).waitFor();
+    expect(await app.page.locator('[data-page="pages/homes/index"]').count()).toBe(1);
   });
 
   it("a wrong password shows the server's message and stores nothing", async () => {

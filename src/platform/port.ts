@@ -29,6 +29,11 @@ export interface Router {
   /** Replace the whole stack by one page. */
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
+  /**
+   * Build a tab page that a later move is to show, where it is not built yet (the entry page
+   * waiting beneath the page the launch put on top), so that the move finds it ready.
+   */
+  prepareTab(url: string): void;
   /** Path of the page on top, or of the page a push under way is about to put there; no leading "/". */
   currentPath(): string;
   /** Set the title bar text of the page on top. */

@@ -394,6 +394,11 @@ export async function go(ctx: AppContext, kind: NavKind, path: PagePath, query?:
   }
 }
 
+/** Have a tab page built ahead of a switch to it, so that the switch finds it ready. */
+export function prepareTab(ctx: AppContext, path: PagePath): void {
+  ctx.platform.router.prepareTab(`/${path}`);
+}
+
 export async function goBack(ctx: AppContext, delta = 1): Promise<boolean> {
   try {
     await ctx.platform.router.navigateBack(delta);

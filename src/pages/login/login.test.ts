@@ -55,6 +55,8 @@ describe("sign-in screen", () => {
     expect(mem.platform.storage.get("userid")).toBe(10001);
     expect(mem.platform.storage.get("user_min")).toBe(3);
     expect(mem.record.toasts).toEqual([{ title: "登录成功", icon: "success", duration: 1000 }]);
+    // Built while the toast shows, once the sign-in is stored.
+    expect(mem.record.prepared).toEqual(["/pages/homes/index"]);
     await mem.advance(999);
     expect(mem.record.routes).toEqual([]);
     await mem.advance(1);
@@ -73,6 +75,7 @@ describe("sign-in screen", () => {
     await mem.flush();
     expect(mem.record.toasts.map((t) => t.title)).toEqual(["账号或密码错误"]);
     expect(mem.platform.storage.get("username")).toBe("old");
+    expect(mem.record.prepared).toEqual([]);
     expect(await mem.platform.secure.get("userpwd")).toBe("oldpw");
     expect(mem.platform.storage.get("API_TOKEN")).toBe("");
   });

@@ -1,6 +1,6 @@
 import type { AppContext } from "../../app/shell/context";
 import * as zel from "../../api/zel";
-import { go, Page } from "../../app/kit/pageKit";
+import { go, Page, prepareTab } from "../../app/kit/pageKit";
 import type { PageModel } from "../../platform/port";
 import { num, text } from "../../utils/records";
 import { setToken, USER_ID, USER_MIN, USER_NAME, USER_PWD } from "../../utils/session";
@@ -101,6 +101,8 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     }
     platform.storage.set(USER_ID, member.id);
     platform.storage.set(USER_MIN, num(member.min));
+    // The home tab is built while "登录成功" shows, its loads made under the new sign-in.
+    prepareTab(this.ctx, "pages/homes/index");
     await this.ctx.toast.showToast({ title: signIn.msg, icon: "success", duration: 1000 });
     platform.clock.setTimeout(() => void go(this.ctx, "switchTab", "pages/homes/index"), 1000);
   }

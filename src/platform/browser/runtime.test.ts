@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { h, render } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageModel } from "../port";
+import type { PageModel, Router } from "../port";
 import { createRuntime, Shell, type RuntimePage } from "./runtime";
 
 const TABS = ["pages/homes/index", "pages/menus/index"];
@@ -10,11 +10,10 @@ const TABS = ["pages/homes/index", "pages/menus/index"];
 const TITLE_BARS = ["pages/homes/index", "pages/menus/index", "pages/homes/item"];
 
 /** A runtime over a few pages whose models log their lifecycle; `hide` makes a page hide the tab bar on load. */
-function setup(whenIdle?: () => Promise<void>) {
+function setup() {
   const log: string[] = [];
   const runtime = createRuntime({
     entry: "pages/homes/index",
-    whenIdle: whenIdle ?? (() => Promise.resolve()),
     find: (path): RuntimePage | undefined =>
       ["pages/homes/index", "pages/menus/index", "pages/homes/item", "pages/login/login"].includes(path)
         ? { path, title: path, titleBar: TITLE_BARS.includes(path), tab: TABS.includes(path) }
@@ -92,27 +91,31 @@ describe("browser page stack", () => {
   });
 
   describe("a launch whose hook pushes a page over the entry page", () => {
-    /** Launched with a hook that pushes the sign-in page; the browser is idle once `idle` is called. */
+    /** Launched with a hook that pushes the sign-in page. */
     async function gated() {
-      let idle = () => {};
-      const idled = new Promise<void>((done) => (idle = done));
-      const s = setup(() => idled);
+      const s = setup();
       const launches: unknown[] = [];
       await s.runtime.start((launch) => {
         launches.push(launch);
         void s.router.navigateTo("/pages/login/login");
       });
-      return { ...s, launches, idle };
+      return { ...s, launches };
     }
+    const settled = () => new Promise((done) => setTimeout(done, 0));
 
-    it("builds and shows the pushed page first, and the entry page beneath it once the browser is idle", async () => {
-      const { stack, log, view, launches, idle } = await gated();
+    it("builds and shows the pushed page alone, and the entry page beneath it once asked ahead of a switch", async () => {
+      const { router, stack, log, view, launches } = await gated();
       expect(launches).toEqual([{ path: "pages/homes/index", query: {} }]);
+      await settled();
       expect(stack()).toEqual(["pages/login/login"]);
       expect(log).toEqual(["load pages/login/login", "show pages/login/login"]);
       // Nothing slides in under the early screen.
       expect(view().stack[0]?.slideIn).toBe(false);
-      idle();
+      expect(history.state).toEqual({ qvDepth: 2 });
+      router.prepareTab("/pages/menus/index");
+      await settled();
+      expect(stack()).toEqual(["pages/login/login"]);
+      router.prepareTab("/pages/homes/index");
       await vi.waitFor(() => expect(stack()).toEqual(["pages/homes/index", "pages/login/login"]));
       expect(log.slice(2)).toEqual([
         "load pages/homes/index",
@@ -122,22 +125,49 @@ describe("browser page stack", () => {
       expect(view().tabs.map((l) => l.route.path)).toEqual(["pages/homes/index"]);
       expect(location.hash).toBe("#/pages/login/login");
       expect(history.state).toEqual({ qvDepth: 2 });
-    });
-
-    it("builds it at once for a move made before then, which waits for it", async () => {
-      // The browser never gets idle here: the move alone brings the entry page.
-      const { router, stack } = await gated();
-      await router.navigateTo("/pages/homes/item");
-      expect(stack()).toEqual(["pages/homes/index", "pages/login/login", "pages/homes/item"]);
-      expect(history.state).toEqual({ qvDepth: 3 });
-      await router.navigateBack();
-      expect(stack()).toEqual(["pages/homes/index", "pages/login/login"]);
       await router.switchTab("/pages/homes/index");
       expect(stack()).toEqual(["pages/homes/index"]);
+      expect(log.filter((l) => l === "load pages/homes/index")).toHaveLength(1);
+    });
+
+    it("leaves it unbuilt under a push, and builds it for a move down to it, which waits for it", async () => {
+      const { router, stack, log } = await gated();
+      await router.navigateTo("/pages/homes/item");
+      expect(stack()).toEqual(["pages/login/login", "pages/homes/item"]);
+      expect(history.state).toEqual({ qvDepth: 3 });
+      await router.navigateBack();
+      expect(stack()).toEqual(["pages/login/login"]);
+      expect(log).not.toContain("load pages/homes/index");
+      await router.navigateBack();
+      expect(stack()).toEqual(["pages/homes/index"]);
+      expect(log.slice(-3)).toEqual([
+        "unload pages/login/login",
+        "dispose pages/login/login",
+        "show pages/homes/index",
+      ]);
+    });
+
+    it.each([
+      ["a switch to it", (r: Router) => r.switchTab("/pages/homes/index"), ["pages/homes/index"]],
+      ["a switch to another tab", (r: Router) => r.switchTab("/pages/menus/index"), ["pages/menus/index"]],
+    ])("builds it for %s", async (_n, move, after) => {
+      const { router, stack, view } = await gated();
+      await move(router);
+      expect(stack()).toEqual(after);
+      expect(view().tabs.map((l) => l.route.path)).toContain("pages/homes/index");
+    });
+
+    it("never builds it when a relaunch replaces the whole stack", async () => {
+      const { router, stack, log } = await gated();
+      await router.reLaunch("/pages/menus/index");
+      await settled();
+      expect(stack()).toEqual(["pages/menus/index"]);
+      expect(log).not.toContain("load pages/homes/index");
+      expect(history.state).toEqual({ qvDepth: 1 });
     });
 
     it("shows the entry page at once when the hook pushes nothing", async () => {
-      const { runtime, stack, log } = setup(() => new Promise(() => undefined));
+      const { runtime, stack, log } = setup();
       await runtime.start(() => undefined);
       expect(stack()).toEqual(["pages/homes/index"]);
       expect(log).toEqual(["load pages/homes/index", "show pages/homes/index"]);

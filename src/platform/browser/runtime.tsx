@@ -26,23 +26,7 @@ export interface RuntimeConfig {
   find(path: string): RuntimePage | undefined;
   /** Load a page's module and make its model. */
   load(path: string): Promise<LoadedPage>;
-  /** Settles once what is on screen now has been painted and the browser is idle (a test's at once). */
-  whenIdle?: () => Promise<void>;
 }
-
-/**
- * After the next frame is painted (the animation callback comes before it, a task after),
- * at the browser's next idle moment, or within a second if none comes.
- */
-const afterPaintWhenIdle = (): Promise<void> =>
-  new Promise((done) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === "function") requestIdleCallback(() => done(), { timeout: 1000 });
-        else done();
-      }, 0),
-    ),
-  );
 
 /** The launch, as the runtime hands it to the app's launch hook. */
 export interface Launch {
@@ -86,12 +70,22 @@ export function createRuntime(config: RuntimeConfig) {
   /** The layer over the pages (the picture preview) that the browser's back closes first. */
   let layer: { close(): void } | undefined;
   /**
-   * The entry page while the page the launch hook pushed above it is built and shown first
-   * (the sign-in page of a launch that is not signed in); it is built beneath once that
-   * page has been painted and the browser is idle, or at once when another move of the
-   * stack comes first, which then waits for it.
+   * The entry page while the page the launch hook pushed above it (the sign-in page of a
+   * launch that is not signed in) is all the member sees. It is built beneath only when a
+   * move is to show it, or when the page on top asks for it ahead of such a move: until
+   * then its code, its loads and its rendering would only compete with the page in use.
    */
-  let beneath: { url: string; route: Route; entered: Promise<void>; now(): void } | undefined;
+  let beneath:
+    | {
+        route: Route;
+        /** Settles once it is built, or was dropped unbuilt. */
+        entered: Promise<void>;
+        /** Build it now. */
+        now(): void;
+        /** Never build it: the stack it was to stand in is gone. */
+        drop(): void;
+      }
+    | undefined;
   /** Set while the launch hook runs: a page it pushes goes on top of the entry page. */
   let launching = false;
   let launchPush: Promise<void> | undefined;
@@ -100,11 +94,13 @@ export function createRuntime(config: RuntimeConfig) {
   const depth = (): number => view.value.stack.length + (beneath ? 1 : 0);
   /** The path relative addresses are taken from. */
   const here = (): string => top()?.route.path ?? beneath?.route.path ?? "";
-  /** Until the launch's entry page stands beneath the page it pushed; a move asks for it now. */
+  /** Until the launch's entry page stands beneath the page it pushed, for a move that shows it. */
   const entered = (): Promise<void> | undefined => {
     beneath?.now();
     return beneath?.entered;
   };
+  /** Whether going down to this depth shows the entry page still waiting to be built. */
+  const reachesBeneath = (toDepth: number): boolean => beneath !== undefined && toDepth <= 1;
 
   function set(patch: Partial<View>): void {
     const next = { ...view.value, ...patch };
@@ -202,7 +198,6 @@ export function createRuntime(config: RuntimeConfig) {
       const target = allowed("navigateTo", url);
       // Pushed by the launch hook: shown at once, over an early screen that already looks like it.
       const overLaunch = launching;
-      if (!overLaunch) await entered();
       pushing.push(target);
       let live: Live;
       try {
@@ -219,7 +214,6 @@ export function createRuntime(config: RuntimeConfig) {
     },
     async redirectTo(url) {
       allowed("redirectTo", url);
-      await entered();
       const live = await make(url, true);
       const old = top();
       if (old && !old.info.tab) unload(old);
@@ -230,15 +224,16 @@ export function createRuntime(config: RuntimeConfig) {
     },
     switchTab: showTab,
     async reLaunch(url) {
-      await entered();
       const live = await make(url);
+      // The whole stack goes: an entry page still waiting beneath is never built.
+      dropBeneath();
       for (const l of new Set([...view.value.stack, ...view.value.tabs])) unload(l);
       set({ stack: [live], tabs: live.info.tab ? [live] : [] });
       live.page.model.onShow?.();
       writeHistory("replace");
     },
     navigateBack(delta = 1) {
-      const waiting = entered();
+      const waiting = reachesBeneath(depth() - delta) ? entered() : undefined;
       if (waiting) return waiting.then(() => router.navigateBack(delta));
       const n = Math.min(delta, depth() - 1);
       const steps = n + (dropLayer() ? 1 : 0);
@@ -250,6 +245,9 @@ export function createRuntime(config: RuntimeConfig) {
       return Promise.resolve();
     },
     currentPath: () => pushing[pushing.length - 1] ?? top()?.route.path ?? "",
+    prepareTab(url) {
+      if (beneath && resolveRoute(url, here()).path === beneath.route.path) beneath.now();
+    },
     setTitle(title) {
       const t = loading ?? top();
       if (!t) return;
@@ -281,8 +279,9 @@ export function createRuntime(config: RuntimeConfig) {
       ownPops -= 1;
       return;
     }
-    await entered();
     const d = (e.state as { qvDepth?: number } | null)?.qvDepth;
+    // Down the stack to the entry page, or forward or to an address typed by hand.
+    if (typeof d !== "number" || d >= depth() || reachesBeneath(d)) await entered();
     // The back closed a layer over the page; only a jump further back moves the stack as well.
     if (dropLayer() && !(typeof d === "number" && d < depth())) return;
     if (typeof d === "number" && d < depth() && d >= 1) return popPages(depth() - d);
@@ -311,15 +310,14 @@ export function createRuntime(config: RuntimeConfig) {
    * or after a reload), to the entry tab, so that a home-screen app is never stuck there.
    */
   async function back(): Promise<void> {
-    await entered();
     if (depth() > 1) return router.navigateBack();
     return top()?.info.tab === false ? showTab(config.entry) : Promise.resolve();
   }
 
-  /** The entry page, built beneath the page the launch pushed once `due` settles. */
-  async function enterBeneath(url: string, route: Route, due: Promise<void>): Promise<void> {
+  /** The entry page, built beneath the page the launch pushed once `due` says so. */
+  async function enterBeneath(url: string, route: Route, due: Promise<boolean>): Promise<void> {
     try {
-      await due;
+      if (!(await due)) return;
       const live = await make(url, false, "");
       set({ stack: [live, ...view.value.stack], tabs: [...view.value.tabs, live] });
       // It was the page shown at launch before the page above it came; that one stays on top.
@@ -330,6 +328,12 @@ export function createRuntime(config: RuntimeConfig) {
     } finally {
       beneath = undefined;
     }
+  }
+
+  function dropBeneath(): void {
+    const dropped = beneath;
+    beneath = undefined;
+    dropped?.drop();
   }
 
   /**
@@ -355,9 +359,14 @@ export function createRuntime(config: RuntimeConfig) {
     if (config.find(route.path)?.tab) {
       if (launched) {
         let enter = () => {};
-        let now = () => {};
-        const urgent = new Promise<void>((go) => (now = go));
-        beneath = { url, route, entered: new Promise<void>((done) => (enter = done)), now: () => now() };
+        let decide = (_build: boolean) => {};
+        const due = new Promise<boolean>((go) => (decide = go));
+        beneath = {
+          route,
+          entered: new Promise<void>((done) => (enter = done)),
+          now: () => decide(true),
+          drop: () => decide(false),
+        };
         history.replaceState({ qvDepth: 1 }, "", hashOf(route));
         launching = true;
         try {
@@ -370,7 +379,6 @@ export function createRuntime(config: RuntimeConfig) {
         if (pushed) {
           // Built beneath whether or not the page above could be made.
           await pushed.catch(() => undefined);
-          const due = Promise.race([(config.whenIdle ?? afterPaintWhenIdle)(), urgent]);
           void enterBeneath(url, route, due).then(enter);
           return launch;
         }

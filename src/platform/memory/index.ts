@@ -174,6 +174,8 @@ export function createMemoryPlatform(options: MemoryOptions) {
     routes: [] as RouteCall[],
     stack: [startPage] as Route[],
     titles: [] as string[],
+    /** Tab pages asked to be built ahead of a move. */
+    prepared: [] as string[],
     tabBarHidden: false,
     scrolledToTop: 0,
     toasts: [] as ToastOptions[],
@@ -274,6 +276,7 @@ export function createMemoryPlatform(options: MemoryOptions) {
         return Promise.resolve();
       },
       currentPath: () => top().path,
+      prepareTab: (url) => void record.prepared.push(url),
       setTitle: (title) => void record.titles.push(title),
       hideTabBar: () => void (record.tabBarHidden = true),
       showTabBar: () => void (record.tabBarHidden = false),
