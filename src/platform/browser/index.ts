@@ -1,8 +1,8 @@
 import { digests } from "../digests";
 import type { Platform } from "../port";
-import { audio } from "./audio";
 import { createDevice, createImages, restartApp } from "./device";
 import { http } from "./http";
+import { audioOnFirstUse, onFirstUse } from "./later";
 import { messages, nativeDialogs } from "./layers";
 import type { HoldFocus } from "./heldFocus";
 import { createRegionPicker } from "./regionPicker";
@@ -22,19 +22,6 @@ export interface BrowserOptions extends RuntimeConfig {
   feedbackUrl: string;
   /** How the platform's own dialogs hold the keyboard's focus, as the app's do. */
   holdFocus: HoldFocus;
-}
-
-/**
- * A part of the adapter that few launches use, loaded with its first use so that a launch
- * does not fetch and run it; a load that failed is tried again next time.
- */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () =>
-    (made ??= load().catch((failure: unknown) => {
-      made = undefined;
-      throw failure;
-    }));
 }
 
 // The rich-text policy and its library stay out of the first screen's script.
@@ -64,6 +51,8 @@ export function createBrowserPlatform(options: BrowserOptions) {
   const feedback = onFirstUse(() =>
     import("./feedback").then((m) => m.createFeedback(options.feedbackUrl, options.timeoutMs)),
   );
+  // Only the chat records and plays voices.
+  const audio = audioOnFirstUse(() => import("./audio").then((m) => m.audio));
   const platform: Platform = {
     router: runtime.router,
     storage,
