@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 300,
+      // Every browser the app runs in preloads modules itself; one without just fetches later.
+      modulePreload: { polyfill: false },
       // Which file each module went into: the browser tests tell chunks apart by it.
       manifest: mode === STANDIN_MODE,
     },
