@@ -29,7 +29,9 @@ export function createApp(platform: Platform, request: RequestService) {
     onLaunch(options: LaunchOptions = { path: ENTRY_PAGE, query: {} }): void {
       platform.log("App Launch");
       platform.device.lockOrientation("portrait-primary");
-      void app.upSystem();
+      // Started a frame later: its signing and request would otherwise come before the gate
+      // asks for the sign-in page's code, and hold that page back.
+      platform.clock.nextTick(() => void app.upSystem());
       app.getUserInfo(options.path);
     },
 
