@@ -24,8 +24,14 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 300,
-      // Every browser the app runs in preloads modules itself; one without just fetches later.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        // Every browser the app runs in preloads modules itself; one without just fetches later.
+        polyfill: false,
+        // A page's chunk asks for the modules it imports as soon as it is read; the list of
+        // them all, for every page, would only grow the script every launch waits for. The
+        // style a chunk needs is still fetched with it.
+        resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith(".css")),
+      },
       // Which file each module went into: the browser tests tell chunks apart by it.
       manifest: mode === STANDIN_MODE,
     },
