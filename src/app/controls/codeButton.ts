@@ -1,5 +1,5 @@
 import type { AppContext } from "../shell/context";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import type { Life, Loaded } from "../kit/pageKit";
 
 /** ready: first tap to come; counting: disabled while the count runs; again: usable once more. */
@@ -18,14 +18,14 @@ export interface CodeKind<C extends CountField = "contDown"> {
 }
 
 export const REGISTRATION_CODE: CodeKind = {
-  send: (ctx, mobile) => zel.sendCode(ctx, { mobile, type: "1" }),
+  send: (ctx, mobile) => account.sendCode(ctx, { mobile, type: "1" }),
   sent: "验证码发送成功",
   count: "contDown",
 };
 
 export const RESET_CODE: CodeKind = {
   ...REGISTRATION_CODE,
-  send: (ctx, mobile) => zel.sendCode(ctx, { mobile, type: 2 }),
+  send: (ctx, mobile) => account.sendCode(ctx, { mobile, type: 2 }),
 };
 
 /** The button's part of its screen's data besides the count. */

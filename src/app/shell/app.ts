@@ -1,4 +1,4 @@
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import type { Platform, Query } from "../../platform/port";
 import type { RequestService } from "../../utils/request";
 import { USER_MIN } from "../../utils/session";
@@ -48,7 +48,7 @@ export function createApp(platform: Platform, request: RequestService) {
       const { version } = platform.device.appInfo();
       const system = platform.device.systemInfo().platform;
       platform.log("runtime", { version, system });
-      const got = await zel.getUpdate({ platform, request }, { version, system });
+      const got = await account.getUpdate({ platform, request }, { version, system });
       if (!got.ok) return;
       const info = got.value;
       if (info === null || info.version === "") return;

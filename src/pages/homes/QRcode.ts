@@ -1,5 +1,5 @@
 import type { AppContext } from "../../app/shell/context";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import { Page } from "../../app/kit/pageKit";
 import { BACKDROP_SIZE, posterBackdrop } from "../../app/art/posterArt";
 import type { DrawStep, PageModel } from "../../platform/port";
@@ -88,7 +88,7 @@ export class PosterPage extends Page<PosterData> implements PageModel {
   }
 
   async getUserInfo(): Promise<void> {
-    const got = await zel.user(this.ctx);
+    const got = await account.user(this.ctx);
     if (got.ok) this.setData({ user: { nickName: got.value?.shown.nickname ?? "" } });
   }
 

@@ -6,7 +6,7 @@ import {
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel } from "../../platform/port";
 
@@ -51,7 +51,7 @@ export class FindPwdPage extends Page<FindPwdData> implements PageModel {
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void this.ctx.toast.showToast({ title: missing[1] });
     const { phoneNo, password, checkCode } = this.data;
-    const got = await zel.resetPassword(this.ctx, { mobile: phoneNo, password, mobile_code: checkCode });
+    const got = await account.resetPassword(this.ctx, { mobile: phoneNo, password, mobile_code: checkCode });
     if (!got.ok) return;
     await this.ctx.toast.showToast({ title: "修改密码成功,前往登录" });
     void go(this.ctx, "navigateTo", "pages/login/login");

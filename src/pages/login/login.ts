@@ -1,5 +1,5 @@
 import type { AppContext } from "../../app/shell/context";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import { go, Page, prepareTab } from "../../app/kit/pageKit";
 import type { PageModel } from "../../platform/port";
 import { num, text } from "../../utils/records";
@@ -77,7 +77,7 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     const { username, userpwd } = this.data;
     if (!username) return void this.ctx.toast.showToast({ title: "请输入用户账号" });
     if (!userpwd) return void this.ctx.toast.showToast({ title: "请输入密码！" });
-    const signIn = await zel.login(this.ctx, { username, password: userpwd });
+    const signIn = await account.login(this.ctx, { username, password: userpwd });
     if (!signIn.ok) return;
     const { token } = signIn.value;
     if (token === null) {
@@ -91,7 +91,7 @@ export class LoginPage extends Page<LoginData> implements PageModel {
     await platform.secure
       .set(USER_PWD, userpwd)
       .catch((e: unknown) => platform.log("password not remembered", e));
-    const profile = await zel.user(this.ctx);
+    const profile = await account.user(this.ctx);
     if (!profile.ok) return;
     const member = profile.value;
     if (member === null || member.id === null) {

@@ -6,7 +6,7 @@ import {
   type CodeButton,
   type CodeButtonData,
 } from "../../app/controls/codeButton";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import { go, Page } from "../../app/kit/pageKit";
 import type { PageModel, Query } from "../../platform/port";
 
@@ -77,7 +77,7 @@ export class RegPage extends Page<RegData> implements PageModel {
     const missing = REQUIRED.find(([field]) => !this.data[field]);
     if (missing) return void this.ctx.toast.showToast({ title: missing[1] });
     const { number, pass, checkCode, uid, username } = this.data;
-    const got = await zel.register(this.ctx, {
+    const got = await account.register(this.ctx, {
       mobile: number,
       password: pass,
       mobile_code: checkCode,

@@ -1,5 +1,5 @@
 import type { AppContext } from "../../app/shell/context";
-import * as zel from "../../api/zel";
+import * as account from "../../api/account";
 import { go, Page, type NavQuery } from "../../app/kit/pageKit";
 import type { PagePath } from "../../app/shell/pageTable";
 import type { PageModel } from "../../platform/port";
@@ -8,7 +8,7 @@ import { TOKEN, USER_ID, USER_MIN } from "../../utils/session";
 
 export interface MyData {
   /** The page's copy of the profile; empty until the first answer. */
-  userList: zel.ShownProfile;
+  userList: account.ShownProfile;
 }
 
 /** The order shortcuts, each with the orders list tab (`status`) it opens. */
@@ -30,7 +30,7 @@ export class MyPage extends Page<MyData> implements PageModel {
   private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { userList: zel.EMPTY_PROFILE });
+    super(ctx, { userList: account.EMPTY_PROFILE });
   }
 
   onShow(): void {
@@ -39,7 +39,7 @@ export class MyPage extends Page<MyData> implements PageModel {
 
   /** The profile again on every show; the id and tier go to storage for the poster and the launch gate. */
   async getUserInfo(): Promise<void> {
-    const got = await zel.user(this.ctx, this.loads.take());
+    const got = await account.user(this.ctx, this.loads.take());
     if (!got.ok) return;
     const profile = got.value;
     if (profile === null) {

@@ -1,10 +1,10 @@
 import type { AppContext } from "../../../app/shell/context";
-import * as zel from "../../../api/zel";
+import * as account from "../../../api/account";
 import { go, Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface AccountData {
-  userList: zel.ShownProfile;
+  userList: account.ShownProfile;
 }
 
 /** The account page: the phone number, loaded once per opening. */
@@ -12,7 +12,7 @@ export class AccountPage extends Page<AccountData> implements PageModel {
   private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { userList: zel.EMPTY_PROFILE });
+    super(ctx, { userList: account.EMPTY_PROFILE });
   }
 
   onLoad(): void {
@@ -20,8 +20,8 @@ export class AccountPage extends Page<AccountData> implements PageModel {
   }
 
   async loadMsg(): Promise<void> {
-    const got = await zel.user(this.ctx, this.loads.take());
-    if (got.ok) this.setData({ userList: got.value?.shown ?? zel.EMPTY_PROFILE });
+    const got = await account.user(this.ctx, this.loads.take());
+    if (got.ok) this.setData({ userList: got.value?.shown ?? account.EMPTY_PROFILE });
   }
 
   /** The row is drawn as a way on; it leads where the me tab's handler of this name does. */

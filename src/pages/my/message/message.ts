@@ -1,10 +1,10 @@
 import type { AppContext } from "../../../app/shell/context";
-import * as zel from "../../../api/zel";
+import * as account from "../../../api/account";
 import { go, Page } from "../../../app/kit/pageKit";
 import type { PageModel } from "../../../platform/port";
 
 export interface MessageData {
-  user: zel.ShownProfile;
+  user: account.ShownProfile;
 }
 
 /** The profile page: avatar, nickname and phone number, loaded once per opening. */
@@ -12,7 +12,7 @@ export class MessagePage extends Page<MessageData> implements PageModel {
   private readonly loads = this.life.latest();
 
   constructor(ctx: AppContext) {
-    super(ctx, { user: zel.EMPTY_PROFILE });
+    super(ctx, { user: account.EMPTY_PROFILE });
   }
 
   onLoad(): void {
@@ -26,9 +26,9 @@ export class MessagePage extends Page<MessageData> implements PageModel {
   }
 
   async getMsg(): Promise<void> {
-    const got = await zel.user(this.ctx, this.loads.take());
+    const got = await account.user(this.ctx, this.loads.take());
     // A profile-less answer leaves the rows empty.
-    if (got.ok) this.setData({ user: got.value?.shown ?? zel.EMPTY_PROFILE });
+    if (got.ok) this.setData({ user: got.value?.shown ?? account.EMPTY_PROFILE });
   }
 
   /** The phone row: the number on the screen goes along, "" while none is shown. */

@@ -1,5 +1,5 @@
 import type { AppContext } from "../../../app/shell/context";
-import * as zel from "../../../api/zel";
+import * as account from "../../../api/account";
 import {
   codeFaceStart,
   createCodeButton,
@@ -20,7 +20,7 @@ export const MAX_PHONE_LENGTH = 11;
 
 /** The send-code button of the phone change: its own route and type, and a full-width "！" in its toast. */
 export const PHONE_CHANGE_CODE: CodeKind<"countDown"> = {
-  send: zel.sendMobileCode,
+  send: account.sendMobileCode,
   sent: "验证码发送成功！",
   count: "countDown",
 };
@@ -78,7 +78,7 @@ export class PhonePage extends Page<PhoneData> implements PageModel {
   getPhone(): void {
     void this.changing.run(async () => {
       const { phoneNumber: mobile, verificationCode: code } = this.data;
-      const got = await zel.setMobile(this.ctx, { mobile, code });
+      const got = await account.setMobile(this.ctx, { mobile, code });
       if (!got.ok || !this.life.alive) return;
       // The profile below shows the number it loaded on opening: give it the new one.
       this.ctx.handBack.give("mobile", mobile);
