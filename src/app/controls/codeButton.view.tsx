@@ -1,6 +1,6 @@
 // The button that sends a verification code, then counts down until another may be sent, and its row.
 import type { JSX } from "preact";
-import { ShieldIcon } from "../art/icons";
+import { ShieldIcon } from "../art/pageIcons";
 import { codeLook, type CodeButtonData } from "./codeButton";
 import { FieldRow } from "./fieldRow.view";
 

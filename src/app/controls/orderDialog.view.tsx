@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { useHeldFocus } from "./focusTrap";
-import { CloseIcon } from "../art/icons";
+import { CloseIcon } from "../art/pageIcons";
 import { orderTotal, type OrderDialogData } from "../flows/orderDialog";
 import { PayWayChoice } from "./payWayChoice.view";
 import "./orderDialog.css";

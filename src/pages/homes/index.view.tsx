@@ -3,7 +3,7 @@ import { useRef } from "preact/hooks";
 import type { PageModule } from "../../app/shell/context";
 import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
-import { ArrowRight } from "../../app/art/icons";
+import { ArrowRight } from "../../app/art/pageIcons";
 import { useHeldFocus } from "../../app/controls/focusTrap";
 import { usePage } from "../../app/kit/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";

@@ -1,5 +1,6 @@
 import type { PageModule } from "../../app/shell/context";
-import { ClearIcon, LockIcon, PhoneIcon } from "../../app/art/icons";
+import { ClearIcon, LockIcon } from "../../app/art/icons";
+import { PhoneIcon } from "../../app/art/pageIcons";
 import { usePage } from "../../app/kit/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
 import { AuthForm, AuthLogo, FieldButton, FieldRow } from "../../app/controls/fieldRow.view";

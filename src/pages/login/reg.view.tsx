@@ -1,5 +1,6 @@
 import type { PageModule } from "../../app/shell/context";
-import { LockIcon, PhoneIcon, ReferrerIcon, UserIcon } from "../../app/art/icons";
+import { LockIcon, UserIcon } from "../../app/art/icons";
+import { PhoneIcon, ReferrerIcon } from "../../app/art/pageIcons";
 import { usePage } from "../../app/kit/usePage";
 import { CodeRow } from "../../app/controls/codeButton.view";
 import { AuthForm, AuthLogo, FieldRow } from "../../app/controls/fieldRow.view";

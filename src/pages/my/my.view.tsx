@@ -1,7 +1,8 @@
 import type { JSX } from "preact";
 import type { PageModule } from "../../app/shell/context";
 import { Figure } from "../../app/controls/figure.view";
-import { ArrowRight, UserIcon } from "../../app/art/icons";
+import { UserIcon } from "../../app/art/icons";
+import { ArrowRight } from "../../app/art/pageIcons";
 import { usePage } from "../../app/kit/usePage";
 import { MyPage, ORDER_SHORTCUTS, tierBadge } from "./my";
 import {

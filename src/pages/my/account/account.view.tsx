@@ -1,5 +1,5 @@
 import type { PageModule } from "../../../app/shell/context";
-import { ArrowRight } from "../../../app/art/icons";
+import { ArrowRight } from "../../../app/art/pageIcons";
 import { usePage } from "../../../app/kit/usePage";
 import { AccountPage } from "./account";
 import "./account.css";

@@ -2,7 +2,7 @@ import type { PageModule } from "../../../app/shell/context";
 import { BackTopButton, ScrollArea } from "../../../app/controls/scrollArea.view";
 import { Figure } from "../../../app/controls/figure.view";
 import { WalletLogRow } from "../../../app/controls/walletLog.view";
-import { ArrowRight } from "../../../app/art/icons";
+import { ArrowRight } from "../../../app/art/pageIcons";
 import { ListRows } from "../../../app/controls/listRows";
 import { usePage } from "../../../app/kit/usePage";
 import { WalletPage } from "./wallet";
