@@ -3,4 +3,8 @@
 // that first frame back. The import starts from the next frame's animation callback: the
 // app's modules then evaluate once that frame is done. (Waiting for the browser's paint
 // report instead costs much more: it is delivered late while the modules still arrive.)
-requestAnimationFrame(() => void import("./main"));
+// A launch at sign-in asks for the sign-in page's code beside the app's, not after it.
+requestAnimationFrame(() => {
+  void import("./main");
+  if (document.documentElement.dataset.firstScreen === "signin") void import("../../pages/login/login.view");
+});
