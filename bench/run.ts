@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { findChromium, untilAppReady } from "../e2e/harness";
 import { startServer, type RunningServer } from "../server/start";
 import { DEMO_MEMBER, seedState, type State } from "../server/state";
-import { buildSizes, gzipOf, type BuildSizes } from "./sizes";
+import { buildSizes, gzipOf, inlineScriptStyleGzipOf, type BuildSizes } from "./sizes";
 import { lighthouseScores, type LighthouseScores } from "./lighthouse";
 import {
   idleAfter,
@@ -100,6 +100,8 @@ interface ColdStart {
   /** Gzipped page, script and style received before the first paint, and until the start was idle. */
   gzBeforeFirstPaint: number;
   gzUntilIdle: number;
+  /** Gzipped script and style until idle: the files, and what the page carries inline, without its markup. */
+  gzScriptStyleUntilIdle: number;
   /** What had arrived by the first paint. */
   firstScreen: string[];
 }
@@ -124,11 +126,13 @@ async function coldStart(
     const idle = await idleAfter(page, at);
     const page0 = new URL(url).pathname === "/" ? `${url}index.html` : url;
     const firstScreen = await resourcesBefore(page, firstPaint);
+    const untilIdle = await resourcesBefore(page, idle);
     return {
       firstPaint,
       awaited: at,
       gzBeforeFirstPaint: gzSum([page0, ...firstScreen]),
-      gzUntilIdle: gzSum([page0, ...(await resourcesBefore(page, idle))]),
+      gzUntilIdle: gzSum([page0, ...untilIdle]),
+      gzScriptStyleUntilIdle: inlineScriptStyleGzipOf(DIST, page0) + gzSum(untilIdle),
       firstScreen,
     };
   } finally {
@@ -249,6 +253,7 @@ interface StartResult {
   /** Gzipped page, script and style: medians over the runs. */
   gzBeforeFirstPaint: number;
   gzUntilIdle: number;
+  gzScriptStyleUntilIdle: number;
 }
 
 export interface BenchResult {
@@ -274,6 +279,7 @@ function startResult(runs: ColdStart[], blankPaint: number): StartResult {
     firstPaintRatio: firstPaint / blankPaint,
     gzBeforeFirstPaint: median(runs.map((r) => r.gzBeforeFirstPaint)),
     gzUntilIdle: median(runs.map((r) => r.gzUntilIdle)),
+    gzScriptStyleUntilIdle: median(runs.map((r) => r.gzScriptStyleUntilIdle)),
   };
 }
 
@@ -373,6 +379,10 @@ function report(r: BenchResult, firstScreen: string[]): void {
     ["gzip JS / CSS of the whole build", `${kb(r.build.jsGzip)} / ${kb(r.build.cssGzip)}`],
     ["fresh launch: gzip page, JS, CSS by first paint", kb(f.gzBeforeFirstPaint)],
     ["fresh launch: gzip page, JS, CSS until idle", kb(f.gzUntilIdle)],
+    [
+      "fresh launch: gzip JS, CSS until idle (the page's inline ones, not its markup)",
+      kb(f.gzScriptStyleUntilIdle),
+    ],
     ["signed in: gzip page, JS, CSS until idle", kb(h.gzUntilIdle)],
     ["blank page: first paint", ms(r.blank.firstPaint)],
     ["fresh launch: first paint", `${ms(f.firstPaint)} (${ratio(f.firstPaintRatio)})`],

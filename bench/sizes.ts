@@ -36,3 +36,15 @@ export function buildSizes(dist: string): BuildSizes {
 export function gzipOf(dist: string, url: string): number {
   return gzipFile(join(dist, decodeURIComponent(new URL(url).pathname)));
 }
+
+/**
+ * Gzipped bytes of the script and style an HTML file of the build carries inline, without
+ * its markup: what it adds to the script and style a start loads.
+ */
+export function inlineScriptStyleGzipOf(dist: string, url: string): number {
+  const html = readFileSync(join(dist, decodeURIComponent(new URL(url).pathname)), "utf8");
+  const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
+    .map((m) => m[2] ?? "")
+    .join("\n");
+  return inline === "" ? 0 : gzipSync(inline, { level: 9 }).length;
+}
