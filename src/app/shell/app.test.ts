@@ -26,7 +26,7 @@ describe("sign-in gate", () => {
   ])("%s", (_name, min, launchPath, pushes) => {
     const { mem, app } = setup();
     if (min !== undefined) mem.platform.storage.set("user_min", min);
-    app.getUserInfo(launchPath);
+    void app.getUserInfo(launchPath);
     expect(mem.record.routes.map((r) => r.url)).toEqual(pushes ? ["/pages/login/login"] : []);
   });
 
@@ -39,6 +39,24 @@ describe("sign-in gate", () => {
     expect(mem.record.orientation).toEqual(["portrait-primary"]);
     expect(mem.record.requests[0]?.url).toBe("https://club.test//zel/getUpdate?version=1.0.4&system=android");
     expect(mem.record.routes.map((r) => r.url)).toEqual(["/pages/login/login"]);
+  });
+  it("asks for the version only once the page the gate pushes is up, and then even if it failed", async () => {
+    for (const ending of ["shown", "refused"] as const) {
+      const { mem, app } = setup();
+      mem.serve(() => envelope(200, { version: "", url: "" }));
+      let settle = () => {};
+      mem.platform.router.navigateTo = () =>
+        new Promise<void>((done, fail) => (settle = ending === "shown" ? done : () => fail(new Error("no"))));
+      app.onLaunch({ path: "pages/homes/index", query: {} });
+      await mem.flush();
+      expect(mem.record.requests).toEqual([]);
+      settle();
+      await mem.flush();
+      await mem.flush();
+      expect(mem.record.requests.map((r) => r.url)).toEqual([
+        "https://club.test//zel/getUpdate?version=1.0.4&system=android",
+      ]);
+    }
   });
 });
 

@@ -29,18 +29,24 @@ export function createApp(platform: Platform, request: RequestService) {
     onLaunch(options: LaunchOptions = { path: ENTRY_PAGE, query: {} }): void {
       platform.log("App Launch");
       platform.device.lockOrientation("portrait-primary");
-      // Started a frame later: its signing and request would otherwise come before the gate
-      // asks for the sign-in page's code, and hold that page back.
-      platform.clock.nextTick(() => void app.upSystem());
-      app.getUserInfo(options.path);
+      // The update check starts once the page the gate pushes is up, a frame later: its
+      // signing and request would otherwise hold that page back. The hook does not wait.
+      const gate = app.getUserInfo(options.path);
+      void gate.then(() => platform.clock.nextTick(() => void app.upSystem()));
     },
 
-    /** No stored tier: push the sign-in page above the entry page (never over a page the address named). */
-    getUserInfo(launchPath: string = ENTRY_PAGE): void {
+    /**
+     * No stored tier: push the sign-in page above the entry page (never over a page the
+     * address named). Settles once it is up, or at once when there is none to push.
+     */
+    getUserInfo(launchPath: string = ENTRY_PAGE): Promise<void> {
       const min = platform.storage.get(USER_MIN);
       if ((min === "" || min === null) && launchPath === ENTRY_PAGE) {
-        void platform.router.navigateTo("/pages/login/login");
+        return platform.router.navigateTo("/pages/login/login").catch((e: unknown) => {
+          platform.log("sign-in page not opened", e);
+        });
       }
+      return Promise.resolve();
     },
 
     /** Ask the server for a newer version; download, verify, install and restart without asking. */

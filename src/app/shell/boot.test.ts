@@ -39,7 +39,7 @@ describe("the boot script's choice of the first screen", () => {
     }
     // As the runtime starts: an address that names no page opens the entry page.
     const asked = resolveRoute(hash.replace(/^#/, "")).path;
-    createApp(mem.platform, ctx.request).getUserInfo(findPage(asked) ? asked : ENTRY_PAGE);
+    void createApp(mem.platform, ctx.request).getUserInfo(findPage(asked) ? asked : ENTRY_PAGE);
     return mem.record.routes.some((r) => r.url === "/pages/login/login");
   }
 
