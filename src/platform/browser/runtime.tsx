@@ -86,9 +86,8 @@ export function createRuntime(config: RuntimeConfig) {
         drop(): void;
       }
     | undefined;
-  /** Set while the launch hook runs: a page it pushes goes on top of the entry page. */
-  let launching = false;
-  let launchPush: Promise<void> | undefined;
+  /** Set while the launch hook runs; a page it pushes goes on top of the entry page. */
+  let hook: { pushed?: Promise<void> } | undefined;
 
   const top = (): Live | undefined => view.value.stack[view.value.stack.length - 1];
   const depth = (): number => view.value.stack.length + (beneath ? 1 : 0);
@@ -197,12 +196,12 @@ export function createRuntime(config: RuntimeConfig) {
     async navigateTo(url) {
       const target = allowed("navigateTo", url);
       // Pushed by the launch hook: shown at once, over an early screen that already looks like it.
-      const overLaunch = launching;
+      const launching = hook;
       pushing.push(target);
       let live: Live;
       try {
-        const made = make(url, !overLaunch);
-        if (overLaunch) launchPush = made.then(() => undefined);
+        const made = make(url, !launching);
+        if (launching) launching.pushed = made.then(() => undefined);
         live = await made;
       } finally {
         pushing.splice(pushing.indexOf(target), 1);
@@ -339,7 +338,7 @@ export function createRuntime(config: RuntimeConfig) {
   /**
    * Open the page the address names, or the entry page, and run the app's launch hook.
    * At the entry page the hook runs first: a page it pushes (the sign-in gate) is built and
-   * shown before the entry page, which comes beneath it afterwards; a launch shows its
+   * shown alone, and the entry page beneath it only once it is to show; a launch shows its
    * first page sooner than if it waited for a page nobody sees yet. Tells which page the
    * address opened.
    */
@@ -368,14 +367,14 @@ export function createRuntime(config: RuntimeConfig) {
           drop: () => decide(false),
         };
         history.replaceState({ qvDepth: 1 }, "", hashOf(route));
-        launching = true;
+        const running: { pushed?: Promise<void> } = {};
+        hook = running;
         try {
           launched(launch);
         } finally {
-          launching = false;
+          hook = undefined;
         }
-        const pushed = launchPush;
-        launchPush = undefined;
+        const { pushed } = running;
         if (pushed) {
           // Built beneath whether or not the page above could be made.
           await pushed.catch(() => undefined);
