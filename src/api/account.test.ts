@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { EMPTY_PROFILE, updateInfoOf, userProfileOf } from "./account";
+import { PROFILE_RECORD } from "./profileFixture";
 
 describe("the profile record", () => {
-  const good = {
-    id: 10001,
-    min: 3,
-    nickname: "演示会员",
-    image: "https://img.test/a.png",
-    mobile: "13800000001",
-    amount: "12.50",
-    collect: 2,
-    system: 4,
-  };
+  const good = PROFILE_RECORD;
 
   it.each([
     [

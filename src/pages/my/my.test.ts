@@ -2,20 +2,12 @@ import { describe, expect, it } from "vitest";
 import { createContext } from "../../app/shell/context";
 import { createAppMemory } from "../../app/shell/memoryApp";
 import { readSettings } from "../../app/shell/settings";
+import { PROFILE_RECORD } from "../../api/profileFixture";
 import { envelope } from "../../platform/memory";
 import type { HttpResponse } from "../../platform/port";
 import { MyPage, ORDER_SHORTCUTS, tierBadge } from "./my";
 
-const PROFILE = {
-  id: 10001,
-  min: 3,
-  nickname: "演示会员",
-  image: "https://img.test/a.png",
-  mobile: "13800000001",
-  amount: "12.50",
-  collect: 2,
-  system: 4,
-};
+const PROFILE = PROFILE_RECORD;
 
 function setup(answer: () => HttpResponse = () => envelope(200, PROFILE)) {
   const mem = createAppMemory({ startPage: "pages/my/my" });
