@@ -53,6 +53,8 @@ async function startChrome(): Promise<{ port: number; stop(): Promise<void> }> {
 export interface LighthouseScores {
   performance: number | null;
   accessibility: number | null;
+  /** Its largest contentful paint, in ms of its simulated phone. */
+  largestContentfulPaint: number | null;
 }
 
 /** Scores of a cold load of `url`; with a storage file, as the member it signed in. */
@@ -83,7 +85,12 @@ export async function lighthouseScores(url: string, storageFile?: string): Promi
       const s = run?.lhr.categories[category]?.score;
       return typeof s === "number" ? Math.round(s * 100) : null;
     };
-    return { performance: score("performance"), accessibility: score("accessibility") };
+    const lcp = run?.lhr.audits["largest-contentful-paint"]?.numericValue;
+    return {
+      performance: score("performance"),
+      accessibility: score("accessibility"),
+      largestContentfulPaint: typeof lcp === "number" ? Math.round(lcp) : null,
+    };
   } finally {
     await chrome.stop();
   }

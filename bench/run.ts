@@ -349,7 +349,7 @@ async function main(): Promise<void> {
 }
 
 const scores = (s: LighthouseScores) =>
-  `performance ${s.performance ?? "n/a"}, accessibility ${s.accessibility ?? "n/a"}`;
+  `performance ${s.performance ?? "n/a"}, accessibility ${s.accessibility ?? "n/a"}, LCP ${s.largestContentfulPaint === null ? "n/a" : `${(s.largestContentfulPaint / 1000).toFixed(2)} s`}`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const spreadText = (s: Spread) => `median ${ms(s.median)}, p95 ${ms(s.p95)}`;
