@@ -6,9 +6,13 @@ import { createServerApp } from "./app";
 import { readConfig } from "./config";
 import { seedState } from "./state";
 import { signedCall } from "./testClient";
+import { servedPictureSvg } from "./routes/shopSeed";
 
-const svgOf = (dataAddress: string) =>
-  decodeURIComponent(dataAddress.replace(/^data:image\/svg\+xml;charset=utf-8,/, ""));
+/** The SVG of a seeded picture, given as data or as the address the stand-in serves it at. */
+const svgOf = (address: string) =>
+  address.startsWith("/pictures/")
+    ? (servedPictureSvg(address.slice("/pictures/".length)) ?? "")
+    : decodeURIComponent(address.replace(/^data:image\/svg\+xml;charset=utf-8,/, ""));
 /** The drawing of a picture without its colour and label, to tell drawings apart. */
 const drawingOf = (svg: string) =>
   /<g transform="[^"]*">(.*)<\/g>/.exec(svg.replace(/#[0-9A-F]{6}/gi, ""))?.[1] ?? "";

@@ -90,8 +90,8 @@ export function shopRoutes(app: Hono<Env>, state: State): void {
   app.get("/shop/goods", (c) =>
     ok(c, {
       banner: shop.banners,
-      new: { image: shop.banners[0]?.image ?? "" },
-      hot: { image: shop.banners[1]?.image ?? "" },
+      new: { image: shop.sectionPictures.new },
+      hot: { image: shop.sectionPictures.hot },
       list: onSale(1).slice(0, 5).map(listed),
       list2: onSale(2).slice(0, 8).map(listed),
       list3: onSale(3).slice(0, 8).map(listed),

@@ -48,6 +48,8 @@ export interface ShopCoupon {
 export interface ShopState {
   goods: ShopGoods[];
   banners: Array<{ image: string; url: string }>;
+  /** The pictures of the mall answer's `new` and `hot` records, by address: no screen shows them. */
+  sectionPictures: { new: string; hot: string };
   /** Member id → the member's cart lines, in the order they were added. */
   carts: Map<number, CartItem[]>;
   /** Member id → the member's favourites, newest first. */
@@ -133,7 +135,7 @@ function goodsOf(id: number, section: 1 | 2 | 3, index: number): ShopGoods {
     id,
     class: section,
     name,
-    image: picture(base, id),
+    image: servedPicture(base, id, 400, 400),
     price,
     m_price: Math.round(price * 1.3),
     summary: `${words.tag}好物，会员价限时供应`,
@@ -182,6 +184,10 @@ export function seedShop(now: number = Date.now()): ShopState {
       { image: picture("每日收入排行榜", 2, 750, 608), url: "./today-rank" },
       { image: picture("会员商城", 4, 750, 608), url: "#" },
     ],
+    sectionPictures: {
+      new: servedPicture("每日直推排行榜", 1, 750, 608),
+      hot: servedPicture("每日收入排行榜", 2, 750, 608),
+    },
     carts: new Map(),
     favourites: new Map([[10001, offShelf ? [{ id: 1, goods_id: offShelf.id }] : []]]),
     coupons: new Map([
