@@ -66,9 +66,13 @@ export function pictureSvg(label: string, seed: number, width = 400, height = 40
   return drawPicture(label, seed, width, height);
 }
 
-/** The same picture as an SVG data address. */
+/**
+ * The same picture as an SVG data address, escaped no more than such an address must be (its
+ * "%" and "#"): the banners come inline in the mall's answer, which the home tab waits for.
+ */
 export function picture(label: string, seed: number, width = 400, height = 400): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(pictureSvg(label, seed, width, height))}`;
+  const svg = pictureSvg(label, seed, width, height);
+  return `data:image/svg+xml;charset=utf-8,${svg.replace(/%/g, "%25").replace(/#/g, "%23")}`;
 }
 
 /**
