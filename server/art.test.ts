@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { drawPicture, kindOfLabel } from "./art";
+import { drawPicture, kindOfLabel, lettering } from "./art";
 import { avatar } from "./routes/earningsSeed";
 import { createServerApp } from "./app";
 import { readConfig } from "./config";
@@ -27,6 +27,23 @@ describe("the stand-in looks like a shop", () => {
     const banners = shop.banners.map((b) => drawingOf(svgOf(b.image)));
     expect(new Set(banners).size).toBe(banners.length);
     expect(banners.every((d) => !drawings.has(d))).toBe(true);
+  });
+
+  it("letters the pictures of the home tab and the lists in outlines, not text the phone lays out", () => {
+    const { shop } = seedState();
+    const pictures = [...shop.banners.map((b) => b.image), ...shop.goods.map((g) => g.image)];
+    for (const svg of pictures.map(svgOf)) {
+      expect(svg).toContain("<path");
+      expect(svg).not.toContain("<text");
+    }
+  });
+
+  it("letters words it has no outlines for as text", () => {
+    expect(lettering("每日", { x: 10, y: 20, size: 40, fill: "#fff", bold: true })).toMatch(/^<path /);
+    const text = lettering("每日新", { x: 10, y: 20, size: 40, fill: "#fff", bold: true });
+    expect(text).toBe(
+      '<text x="10" y="20" font-family="sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">每日新</text>',
+    );
   });
 
   it("writes a label as text, never as markup", () => {

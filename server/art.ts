@@ -1,5 +1,6 @@
 // The stand-in's pictures, drawn here as SVG: one drawing per kind of goods and per banner,
 // on a background colour picked by the seed, with the label underneath.
+import { readFileSync } from "node:fs";
 
 export type PictureKind =
   | "liquid"
@@ -87,9 +88,9 @@ const DRAWINGS: Record<PictureKind, (accent: string) => string> = {
     `<rect x="-96" y="6" width="62" height="80" rx="6" fill="#fff" fill-opacity=".85"/>` +
     `<rect x="-31" y="-30" width="62" height="116" rx="6" fill="#fff"/>` +
     `<rect x="34" y="26" width="62" height="60" rx="6" fill="#fff" fill-opacity=".75"/>` +
-    `<text x="-65" y="58" font-size="36" font-weight="700" text-anchor="middle" fill="${INK}">2</text>` +
-    `<text x="0" y="30" font-size="44" font-weight="700" text-anchor="middle" fill="${INK}">1</text>` +
-    `<text x="65" y="68" font-size="32" font-weight="700" text-anchor="middle" fill="${INK}">3</text>` +
+    lettering("2", { x: -65, y: 58, size: 36, fill: INK, bold: true }) +
+    lettering("1", { x: 0, y: 30, size: 44, fill: INK, bold: true }) +
+    lettering("3", { x: 65, y: 68, size: 32, fill: INK, bold: true }) +
     `<path d="M-26 -50 -34 -90 -12 -72 0 -98 12 -72 34 -90 26 -50Z" fill="#F5C242" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
   chart: () =>
     `<rect x="-92" y="86" width="184" height="8" rx="4" fill="#fff"/>` +
@@ -99,7 +100,7 @@ const DRAWINGS: Record<PictureKind, (accent: string) => string> = {
     `<path d="M-84 6 -30 -32 10 -12 70 -74" stroke="${INK}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<path d="M48 -80h26v26" stroke="${INK}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<circle cx="70" cy="34" r="26" fill="#F5C242" stroke="${INK}" stroke-width="4"/>` +
-    `<text x="70" y="45" font-size="30" font-weight="700" text-anchor="middle" fill="${INK}">¥</text>`,
+    lettering("¥", { x: 70, y: 45, size: 30, fill: INK, bold: true }),
   bag: (accent) =>
     `<path d="M-36 -40v-14a36 36 0 0 1 72 0v14" stroke="${INK}" stroke-width="12" fill="none" stroke-linecap="round"/>` +
     `<path d="M-74 -44h148l-12 136h-124Z" fill="#fff" fill-opacity=".94"/>` +
@@ -109,6 +110,52 @@ const DRAWINGS: Record<PictureKind, (accent: string) => string> = {
 /** Text as it may stand inside an SVG element. */
 export const escapeText = (s: string): string =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+interface Glyph {
+  a: number;
+  m: [number, number];
+  d: string;
+  e: [number, number];
+}
+
+interface Lettering {
+  em: number;
+  regular: Record<string, Glyph>;
+  bold: Record<string, Glyph>;
+}
+
+/** The seed's words as outlines (drawn by build/drawLettering.ts). */
+const LETTERING = JSON.parse(readFileSync(new URL("./lettering.json", import.meta.url), "utf8")) as Lettering;
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** A line of words centred on x with its baseline at y: outlines where every letter has one, else text. */
+export function lettering(
+  words: string,
+  at: { x: number; y: number; size: number; fill: string; bold?: boolean },
+): string {
+  const glyphs = LETTERING[at.bold ? "bold" : "regular"];
+  const letters = [...words].map((ch) => glyphs[ch]);
+  if (words === "" || letters.some((g) => g === undefined)) {
+    return (
+      `<text x="${at.x}" y="${at.y}" font-family="sans-serif" font-size="${at.size}"` +
+      `${at.bold ? ' font-weight="700"' : ""} fill="${at.fill}" text-anchor="middle">${escapeText(words)}</text>`
+    );
+  }
+  // One outline: each letter's first move is made relative to where the one before ended.
+  let d = "";
+  let pen = 0;
+  let cur: [number, number] = [0, 0];
+  for (const g of letters as Glyph[]) {
+    if (g.d !== "") {
+      d += `m${g.m[0] + pen - cur[0]} ${g.m[1] - cur[1]}`.replace(/ (?=-)/g, "") + g.d;
+      cur = [pen + g.e[0], g.e[1]];
+    }
+    pen += g.a;
+  }
+  const k = at.size / LETTERING.em;
+  return `<path fill="${at.fill}" transform="translate(${round1(at.x - (pen * k) / 2)} ${round1(at.y)}) scale(${Number(k.toFixed(4))})" d="${d}"/>`;
+}
 
 /** A picture of the given kind (by default the one its label names) as SVG text. */
 export function drawPicture(
@@ -128,9 +175,21 @@ export function drawPicture(
   const cy = wide ? height * 0.5 : height * (big ? 0.42 : 0.44);
   const fits = (room: number, size: number) => Math.min(size, room / Math.max(1, label.length));
   const text = wide
-    ? `<text x="${width * 0.64}" y="${height * 0.5 + 16 * unit}" font-family="sans-serif" font-size="${fits(width * 0.5, 46 * unit)}" font-weight="700" fill="#fff" text-anchor="middle">${escapeText(label)}</text>` +
+    ? lettering(label, {
+        x: width * 0.64,
+        y: height * 0.5 + 16 * unit,
+        size: fits(width * 0.5, 46 * unit),
+        fill: "#fff",
+        bold: true,
+      }) +
       `<rect x="${width * 0.64 - 50 * unit}" y="${height * 0.5 + 40 * unit}" width="${100 * unit}" height="${8 * unit}" rx="${4 * unit}" fill="#fff" fill-opacity=".7"/>`
-    : `<text x="${width / 2}" y="${height - (big ? 44 : 36) * unit}" font-family="sans-serif" font-size="${fits(width * 0.86, (big ? 40 : 30) * unit)}"${big ? ' font-weight="700"' : ""} fill="#fff" text-anchor="middle">${escapeText(label)}</text>`;
+    : lettering(label, {
+        x: width / 2,
+        y: height - (big ? 44 : 36) * unit,
+        size: fits(width * 0.86, (big ? 40 : 30) * unit),
+        fill: "#fff",
+        bold: big,
+      });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".35"/>` +
