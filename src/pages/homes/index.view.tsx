@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { PageModule } from "../../app/shell/context";
 import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
@@ -87,8 +87,26 @@ function PopUp({
   );
 }
 
+/**
+ * Whether the banners out of sight may load yet: not before the page has been idle once
+ * after they came, so the first picture and the rest of the first screen are drawn
+ * without them; by the time a member turns the carousel they are there.
+ */
+function useLaterSlides(count: number): boolean {
+  const [awake, setAwake] = useState(false);
+  useEffect(() => {
+    if (awake || count < 2) return;
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+    const stop = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = whenIdle(() => setAwake(true));
+    return () => stop(id);
+  }, [awake, count]);
+  return awake;
+}
+
 function HomeView({ page }: { page: HomePage }) {
   const data = usePage(page);
+  const laterSlides = useLaterSlides(data.bannerlist.length);
   return (
     <div class="home">
       <div class="home-scroll" style={data.height > 0 ? { maxHeight: `${data.height}px` } : undefined}>
@@ -98,8 +116,15 @@ function HomeView({ page }: { page: HomePage }) {
           autoplay={false}
           duration={500}
           label="活动"
-          render={(b) => {
-            const picture = <img class="home-banner-img" src={b.image} alt="" />;
+          render={(b, i) => {
+            const picture = (
+              <img
+                class="home-banner-img"
+                src={b.image}
+                alt=""
+                loading={i === 0 || laterSlides ? "eager" : "lazy"}
+              />
+            );
             const name = bannerName(b.url);
             // A banner that leads somewhere is a button named by where; one that leads nowhere is a picture.
             return name === null ? (
