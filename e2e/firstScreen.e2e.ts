@@ -120,6 +120,15 @@ describe("the first screen", () => {
     const early = app.page.locator("#first-screen");
     await early.locator(".auth-brand").waitFor();
     expect(await early.getByPlaceholder("请输入用户账号").isVisible()).toBe(false);
+    // The brand stands where the sign-in form's brand stands, though the form is not laid out.
+    const fresh = await app.browser.newPage({ viewport: app.page.viewportSize() });
+    const releaseFresh = await holdAppScript(fresh);
+    await fresh.goto(app.server.url);
+    await fresh.locator("#first-screen").getByPlaceholder("请输入用户账号").waitFor();
+    const box = (p: Page) => p.locator("#first-screen .auth-logo").boundingBox();
+    expect(await box(app.page)).toEqual(await box(fresh));
+    releaseFresh();
+    await fresh.close();
     release();
     await untilAppReady(app.page);
     await app.page.locator('[data-page="pages/homes/index"] .sys-card').first().waitFor();
