@@ -413,7 +413,27 @@ class Guard extends Component<{ children: ComponentChildren }, { failed: boolean
 
 const HIDDEN = { visibility: "hidden", contentVisibility: "hidden" } as const;
 
-function PageHost({ live, visible, runtime }: { live: Live; visible: boolean; runtime: Runtime }) {
+interface PageHostProps {
+  live: Live;
+  visible: boolean;
+  runtime: Runtime;
+}
+
+/**
+ * A page kept in the document: a change of the stack (a tab switch, a push) draws again only
+ * the hosts that came on top or went under, not every page the stack keeps.
+ */
+class KeptPage extends Component<PageHostProps> {
+  override shouldComponentUpdate(next: PageHostProps): boolean {
+    const now = this.props;
+    return next.live !== now.live || next.visible !== now.visible || next.runtime !== now.runtime;
+  }
+  override render(props: PageHostProps) {
+    return <PageHost {...props} />;
+  }
+}
+
+function PageHost({ live, visible, runtime }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The opening animation plays once; a page shown again (coming back to it) just appears.
   const [opening, setOpening] = useState(live.slideIn);
@@ -459,10 +479,50 @@ export interface ShellProps {
   back: ComponentType;
 }
 
+/**
+ * A swipe from the left edge of `pages` closes the page on top. The listeners are passive, so
+ * a touch never waits for them to scroll, and a touch on a page with none beneath reads no
+ * layout.
+ */
+function useSwipeBack(runtime: Runtime) {
+  const pages = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    let start: Point | null = null;
+    const down = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      start = null;
+      if (e.touches.length !== 1 || !touch || runtime.view.value.stack.length < 2) return;
+      if (startsAtEdge(touch.clientX, el.getBoundingClientRect().left))
+        start = { x: touch.clientX, y: touch.clientY };
+    };
+    const up = (e: TouchEvent) => {
+      const from = start;
+      const touch = e.changedTouches[0];
+      start = null;
+      if (from && touch && isSwipeBack(from, { x: touch.clientX, y: touch.clientY })) {
+        void runtime.router.navigateBack();
+      }
+    };
+    const cancel = () => (start = null);
+    const options = { passive: true };
+    el.addEventListener("touchstart", down, options);
+    el.addEventListener("touchend", up, options);
+    el.addEventListener("touchcancel", cancel, options);
+    return () => {
+      el.removeEventListener("touchstart", down);
+      el.removeEventListener("touchend", up);
+      el.removeEventListener("touchcancel", cancel);
+    };
+  }, [runtime]);
+  return pages;
+}
+
 /** Title bar, the pages, the tab bar; a swipe from the left edge closes the page on top. */
 export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
   const v = useObservable(runtime.view);
-  const swipe = useRef<Point | null>(null);
+  const pages = useSwipeBack(runtime);
   const t = v.stack[v.stack.length - 1];
   const live = [...v.tabs, ...v.stack.filter((l) => !v.tabs.includes(l))];
   const showTabs = Boolean(t?.info.tab) && !v.tabBarHidden;
@@ -478,28 +538,9 @@ export function Shell({ runtime, tabBar: TabBar, back: Back }: ShellProps) {
           <h1 class="title-text">{t.title}</h1>
         </header>
       )}
-      <main
-        class="pages"
-        onTouchStart={(e) => {
-          const touch = e.touches[0];
-          const left = e.currentTarget.getBoundingClientRect().left;
-          swipe.current =
-            e.touches.length === 1 && touch && v.stack.length > 1 && startsAtEdge(touch.clientX, left)
-              ? { x: touch.clientX, y: touch.clientY }
-              : null;
-        }}
-        onTouchEnd={(e) => {
-          const start = swipe.current;
-          const touch = e.changedTouches[0];
-          swipe.current = null;
-          if (start && touch && isSwipeBack(start, { x: touch.clientX, y: touch.clientY })) {
-            void runtime.router.navigateBack();
-          }
-        }}
-        onTouchCancel={() => (swipe.current = null)}
-      >
+      <main class="pages" ref={pages}>
         {live.map((l) => (
-          <PageHost key={l.key} live={l} visible={l === t} runtime={runtime} />
+          <KeptPage key={l.key} live={l} visible={l === t} runtime={runtime} />
         ))}
       </main>
       {showTabs && t && (
