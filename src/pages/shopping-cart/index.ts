@@ -194,7 +194,11 @@ export class CartPage extends Page<CartData> implements PageModel {
     this.setData({ goodsList, sumPrice: cartTotal(goodsList) });
   }
 
-  /** Queue a quantity: a save under way for the line sends the newest one after it lands. */
+  /**
+   * Queue a quantity: a save under way for the line sends the newest one after it lands. The
+   * first is sent once the screen shows the new quantity: the tap is answered on screen
+   * without waiting for the request to be signed and handed to the network.
+   */
   private saveQuantity(id: Id, num: number): void {
     const running = this.saving.get(id);
     if (running) {
@@ -202,14 +206,16 @@ export class CartPage extends Page<CartData> implements PageModel {
       return;
     }
     const saves: LineSaves = { wanted: num, done: Promise.resolve(true) };
-    saves.done = this.sendQuantities(id, saves);
+    saves.done = new Promise<void>((shown) => this.ctx.platform.clock.nextTick(shown)).then(() =>
+      this.sendQuantities(id, saves, num),
+    );
     this.saving.set(id, saves);
   }
 
-  private async sendQuantities(id: Id, saves: LineSaves): Promise<boolean> {
+  /** Send `first`, then the newest wanted quantity until the server holds it. */
+  private async sendQuantities(id: Id, saves: LineSaves, first: number): Promise<boolean> {
     let landed = true;
-    for (;;) {
-      const num = saves.wanted;
+    for (let num = first; ; num = saves.wanted) {
       const got = await shop.editCart(this.ctx, { ids: [id], nums: [num] });
       if (!got.ok) {
         landed = false;
@@ -305,26 +311,33 @@ export class CartPage extends Page<CartData> implements PageModel {
   touchStart(_index: number, touches: readonly TouchPoint[]): void {
     const [first] = touches;
     if (touches.length !== 1 || !first) {
-      this.setData({ isStop: true });
+      this.stop(true);
       return;
     }
     this.start = { pageX: first.pageX, pageY: first.pageY };
-    this.setData({ oldIndex: this.data.theIndex, theIndex: null });
+    const { theIndex, oldIndex } = this.data;
+    // Every touch starts here, taps on "+" included: the screen is drawn again only when a
+    // row was open or still marked closing.
+    if (theIndex !== null || oldIndex !== null) this.setData({ oldIndex: theIndex, theIndex: null });
   }
 
   touchMove(index: number, touches: readonly TouchPoint[]): void {
     const [first] = touches;
     if (touches.length !== 1 || !first) {
-      this.setData({ isStop: true });
+      this.stop(true);
       return;
     }
     if (this.data.isStop) return;
     const verdict = judgeSwipe(this.start, first);
-    if (verdict === "stop") this.setData({ isStop: true });
+    if (verdict === "stop") this.stop(true);
     else if (verdict === "open") this.setData({ theIndex: index, isStop: true });
   }
 
   touchEnd(): void {
-    this.setData({ isStop: false });
+    this.stop(false);
+  }
+
+  private stop(isStop: boolean): void {
+    if (this.data.isStop !== isStop) this.setData({ isStop });
   }
 }
