@@ -163,10 +163,10 @@ describe("the mall", () => {
     await rows.first().getByLabel("增加").click();
     await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("4");
     await expect.poll(() => page.locator(".cart-sum-value").innerText()).toBe(total(4));
-    expect(cartOnServer()[0]?.num).toBe(4);
+    await expect.poll(() => cartOnServer()[0]?.num).toBe(4);
     await rows.first().getByText("-", { exact: true }).click();
     await expect.poll(() => rows.first().locator(".cart-num").inputValue()).toBe("3");
-    expect(cartOnServer()[0]?.num).toBe(3);
+    await expect.poll(() => cartOnServer()[0]?.num).toBe(3);
 
     // Quick taps all count, even while the first save is on its way.
     app.server.faults.set("/shop/car/edit", "slow");
