@@ -6,6 +6,7 @@ import { Shell } from "../../platform/browser/runtime";
 import { createApp } from "./app";
 import { createContext, type AppContext } from "./context";
 import { holdFocus } from "../controls/focusTrap";
+import { whenIdle } from "../controls/whenIdle";
 import { BackIcon } from "../art/icons";
 import { ENTRY_PAGE, findPage, pageTitle } from "./pages";
 import { APP_PACKAGE, readSettings } from "./settings";
@@ -62,7 +63,6 @@ if (document.documentElement.dataset.firstScreen === "signin") {
 
 // The other tabs' code once the browser is idle after a tab page first came on top, so a
 // first tap on a tab does not wait for it; a launch at sign-in fetches none of it.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
 const stopWatching = runtime.view.subscribe(({ stack }) => {
   if (!stack[stack.length - 1]?.info.tab) return;
   stopWatching();

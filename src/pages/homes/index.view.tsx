@@ -5,6 +5,7 @@ import { OrderDialog } from "../../app/controls/orderDialog.view";
 import { Swiper } from "../../app/controls/swiper.view";
 import { ArrowRight } from "../../app/art/pageIcons";
 import { useHeldFocus } from "../../app/controls/focusTrap";
+import { whenIdle } from "../../app/controls/whenIdle";
 import { usePage } from "../../app/kit/usePage";
 import { NumberBox } from "../../app/controls/numberBox.view";
 import { NoticeArt, RingClose, ServiceArt, SectionMark, SystemPlaque, TILE_ART } from "../../app/art/homeArt";
@@ -96,10 +97,7 @@ function useLaterSlides(count: number): boolean {
   const [awake, setAwake] = useState(false);
   useEffect(() => {
     if (awake || count < 2) return;
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-    const stop = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = whenIdle(() => setAwake(true));
-    return () => stop(id);
+    return whenIdle(() => setAwake(true));
   }, [awake, count]);
   return awake;
 }

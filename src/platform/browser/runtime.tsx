@@ -447,8 +447,8 @@ function PageHost({ live, visible, runtime }: PageHostProps) {
     }
   }, [live, runtime]);
   const { View, model } = live.page;
-  // The same element each time: a change of the stack (a tab switch, a push) re-renders
-  // the hosts, and the pages under them only when their own data changes.
+  // The same element each time: a host drawn again (it came on top or went under) draws
+  // the page under it only when the page's own data changes.
   const body = useMemo(
     () => (
       <Guard>
